@@ -1,0 +1,7 @@
+import type { TapGuard } from './utils/tapGuard'
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $noMultipleClicks: TapGuard
+  }
+}

@@ -1,0 +1,31 @@
+import { createApp } from 'vue'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import 'vant/es/image-preview/style'
+import './styles/global.css'
+import App from './App.vue'
+import { onLaunch } from './launch'
+import { ENTRY_ROUTE, pages } from './pages'
+import { feedbackService } from './platform/feedback'
+import { webFeedback } from './platform/feedbackWeb'
+import { HttpTransportError } from './platform/http'
+import { installNavigator } from './platform/navigator'
+import { browserHistoryEnvironment } from './platform/navigatorHistory'
+import { noMultipleClicks } from './utils/tapGuard'
+
+// A lost connection leaves the page as it was; callers deliberately do not catch it.
+window.addEventListener('unhandledrejection', (event) => {
+  if (event.reason instanceof HttpTransportError) event.preventDefault()
+})
+
+feedbackService.use(webFeedback())
+const history = browserHistoryEnvironment()
+const stack = installNavigator(pages, history)
+history.attach(stack)
+stack.reLaunch(`/${ENTRY_ROUTE}`)
+
+const app = createApp(App)
+app.config.globalProperties.$noMultipleClicks = noMultipleClicks
+app.mount('#app')
+
+onLaunch()

@@ -1,0 +1,65 @@
+import { type Component, defineAsyncComponent } from 'vue'
+import type { PageDefinition } from '@/platform/navigator'
+
+export interface PageEntry extends PageDefinition {
+  /** The registry title; pages draw their own title bar. */
+  title: string
+  load: () => Promise<Component | { default: Component }>
+}
+
+const notBuilt = () => import('./pages/NotBuiltPage.vue')
+
+const page = (
+  route: string,
+  title: string,
+  load: PageEntry['load'],
+  flags: Partial<Pick<PageEntry, 'pullDown' | 'isQuit' | 'isTabBar'>> = {},
+): PageEntry => ({ route, title, load, pullDown: false, isQuit: false, isTabBar: false, ...flags })
+
+const tab = { isQuit: true, isTabBar: true }
+
+/** Every page of the app; the first is the entry page. */
+export const pages: readonly PageEntry[] = [
+  page('pages/index/index', 'Index页面', () => import('./pages/index/index.vue'), { isQuit: true }),
+  page('pages/homeTab/homeTab', '首页', notBuilt, { ...tab, pullDown: true }),
+  page('pages/powerTab/powerTab', '电站', notBuilt, tab),
+  page('pages/powerTab/powerDetailPage/powerDetailPage', '电站详情页', notBuilt),
+  page('pages/powerTab/powerInverterPage/powerInverterPage', '逆变器', notBuilt),
+  page('pages/workTab/workTab', '工作台', notBuilt, { ...tab, pullDown: true }),
+  page('pages/todoTab/todoTab', '待办', notBuilt, tab),
+  page('pages/todoTab/todoDetailPage', '待办详情', notBuilt),
+  page('pages/userTab/userTab', '我的', notBuilt, { ...tab, pullDown: true }),
+  page('pages/userTab/userSettingbPage', '设置', notBuilt),
+  page('pages/userTab/userPasswordChangePage', '修改密码', notBuilt),
+  page('pages/loginPage/loginPage', '登录', notBuilt),
+  page('pages/orderPages/operationOrder/searchPage', '运维工单', notBuilt),
+  page('pages/orderPages/operationOrder/detailPage', '运维工单详情', notBuilt),
+  page('pages/orderPages/inspectionOrder/searchPage', '巡检工单查询', notBuilt),
+  page('pages/orderPages/inspectionOrder/detailPage', '巡检工单详情', notBuilt),
+  page('pages/orderPages/removeOrder/searchPage', '拆迁工单', notBuilt),
+  page('pages/orderPages/removeOrder/detailPage', '拆迁工单详情', notBuilt),
+  page('pages/orderPages/fitmentOrder/searchPage', '装修工单', notBuilt),
+  page('pages/orderPages/fitmentOrder/detailPage', '装修工单详情', notBuilt),
+  page('pages/agreement/privacyPage', '隐私协议', notBuilt),
+  page('pages/agreement/servicePage', '服务协议', notBuilt),
+]
+
+export const ENTRY_ROUTE = pages[0].route
+
+export function pageEntry(route: string): PageEntry {
+  const entry = pages.find((p) => p.route === route)
+  if (!entry) throw new Error(`no page registered at "${route}"`)
+  return entry
+}
+
+const components = new Map<string, Component>()
+
+/** One lazily loaded component per route, shared by every instance of that page. */
+export function pageComponent(route: string): Component {
+  let component = components.get(route)
+  if (!component) {
+    component = defineAsyncComponent(pageEntry(route).load)
+    components.set(route, component)
+  }
+  return component
+}

@@ -1,0 +1,216 @@
+// @vitest-environment happy-dom
+import { flushPromises, mount } from '@vue/test-utils'
+import { defineComponent, h, ref } from 'vue'
+import { describe, expect, it, vi } from 'vitest'
+import PageHost from './PageHost.vue'
+import {
+  installNavigator,
+  onHide,
+  onLoad,
+  onPullDownRefresh,
+  onReady,
+  onShow,
+  onUnload,
+  type PageDefinition,
+  type PageStack,
+  parseUrl,
+} from './navigator'
+
+const defs: PageDefinition[] = [
+  { route: 'pages/index/index', isQuit: true, isTabBar: false, pullDown: false },
+  { route: 'pages/homeTab/homeTab', isQuit: true, isTabBar: true, pullDown: true },
+  { route: 'pages/powerTab/powerTab', isQuit: true, isTabBar: true, pullDown: false },
+  { route: 'pages/detail/detail', isQuit: false, isTabBar: false, pullDown: false },
+  { route: 'pages/other/other', isQuit: false, isTabBar: false, pullDown: false },
+]
+
+function setup() {
+  const env = { exitApp: vi.fn(), pushed: vi.fn(), popped: vi.fn(), replaced: vi.fn() }
+  const stack = installNavigator(defs, env)
+  return { stack, env, routes: () => stack.stack.map((p) => p.route.split('/')[1]) }
+}
+
+describe('parseUrl', () => {
+  it.each([
+    ['/pages/detail/detail', 'pages/detail/detail', {}],
+    ['/pages/detail/detail?item=P001&x=', 'pages/detail/detail', { item: 'P001', x: '' }],
+    ['/pages/detail/detail?item=%7B%22a%22%3A1%7D', 'pages/detail/detail', { item: '{"a":1}' }],
+    ['pages/detail/detail?bad=%E0%A4%A', 'pages/detail/detail', { bad: '%E0%A4%A' }],
+  ])('%s', (url, route, query) => {
+    expect(parseUrl(url)).toEqual({ route, query })
+  })
+})
+
+describe('page stack', () => {
+  it('pushes with a query, goes back, and keeps the only page', () => {
+    const { stack, routes } = setup()
+    stack.reLaunch('/pages/index/index')
+    stack.navigateTo('/pages/detail/detail?item=7')
+    stack.navigateTo('/pages/other/other')
+    expect(routes()).toEqual(['index', 'detail', 'other'])
+    expect(stack.stack[1].query).toEqual({ item: '7' })
+    stack.navigateBack()
+    stack.navigateBack()
+    stack.navigateBack()
+    expect(routes()).toEqual(['index'])
+  })
+
+  it('refuses to push a tab page or an unknown route', () => {
+    const { stack } = setup()
+    stack.reLaunch('/pages/index/index')
+    expect(() => stack.navigateTo('/pages/homeTab/homeTab')).toThrow(/tab page/)
+    expect(() => stack.navigateTo('/pages/nowhere/nowhere')).toThrow(/no page/)
+  })
+
+  it('creates a tab page once, keeps it alive across switches and closes pushed pages above', () => {
+    const { stack, routes } = setup()
+    stack.reLaunch('/pages/homeTab/homeTab')
+    const home = stack.top!
+    stack.navigateTo('/pages/detail/detail')
+    stack.switchTab('/pages/powerTab/powerTab')
+    expect(routes()).toEqual(['powerTab'])
+    expect(stack.tabs.map((p) => p.route)).toEqual(['pages/homeTab/homeTab', 'pages/powerTab/powerTab'])
+    stack.switchTab('/pages/homeTab/homeTab')
+    expect(stack.top).toBe(home)
+    expect(stack.livePages).toHaveLength(2)
+  })
+
+  it('relaunch ends every page, tab pages included', () => {
+    const { stack, routes } = setup()
+    stack.reLaunch('/pages/homeTab/homeTab')
+    stack.switchTab('/pages/powerTab/powerTab')
+    stack.navigateTo('/pages/detail/detail')
+    stack.reLaunch('/pages/other/other')
+    expect(routes()).toEqual(['other'])
+    expect(stack.tabs).toHaveLength(0)
+    expect(stack.livePages).toHaveLength(1)
+  })
+
+  it('system back closes the top page, and leaves the app on isQuit pages', () => {
+    const { stack, env, routes } = setup()
+    stack.reLaunch('/pages/homeTab/homeTab')
+    stack.navigateTo('/pages/detail/detail')
+    stack.systemBack()
+    expect(routes()).toEqual(['homeTab'])
+    expect(env.exitApp).not.toHaveBeenCalled()
+    stack.systemBack()
+    expect(env.exitApp).toHaveBeenCalledTimes(1)
+    expect(routes()).toEqual(['homeTab'])
+  })
+
+  it('tells its environment how the stack moved', () => {
+    const { stack, env } = setup()
+    stack.reLaunch('/pages/homeTab/homeTab')
+    stack.navigateTo('/pages/detail/detail')
+    stack.navigateTo('/pages/other/other')
+    stack.switchTab('/pages/powerTab/powerTab')
+    expect(env.replaced).toHaveBeenCalledTimes(1)
+    expect(env.pushed).toHaveBeenCalledTimes(2)
+    expect(env.popped).toHaveBeenLastCalledWith(2, stack.top)
+  })
+})
+
+describe('page hooks', () => {
+  function recordingPage(name: string, log: string[]) {
+    return defineComponent({
+      setup() {
+        const typed = ref('')
+        onLoad((q) => log.push(`${name}:load:${JSON.stringify(q)}`))
+        onShow(() => log.push(`${name}:show`))
+        onHide(() => log.push(`${name}:hide`))
+        onReady(() => log.push(`${name}:ready`))
+        onUnload(() => log.push(`${name}:unload`))
+        onPullDownRefresh(() => log.push(`${name}:pull`))
+        return () => h('input', { value: typed.value, onInput: (e: Event) => (typed.value = (e.target as HTMLInputElement).value) })
+      },
+    })
+  }
+
+  function mountShell(stack: PageStack, log: string[]) {
+    const components: Record<string, ReturnType<typeof recordingPage>> = {}
+    const componentOf = (route: string) => (components[route] ??= recordingPage(route.split('/')[1], log))
+    return mount(
+      defineComponent({
+        setup: () => () =>
+          stack.livePages.map((page) =>
+            h(PageHost, { key: page.id, page, active: page === stack.top, component: componentOf(page.route) }),
+          ),
+      }),
+      { attachTo: document.body },
+    )
+  }
+
+  it('runs load with the query, then show, ready; hide, show and unload as the stack moves', async () => {
+    const log: string[] = []
+    const { stack } = setup()
+    stack.reLaunch('/pages/homeTab/homeTab')
+    const wrapper = mountShell(stack, log)
+    await flushPromises()
+    stack.navigateTo('/pages/detail/detail?item=P1')
+    await flushPromises()
+    stack.navigateBack()
+    await flushPromises()
+    expect(log).toEqual([
+      'homeTab:load:{}',
+      'homeTab:show',
+      'homeTab:ready',
+      'homeTab:hide',
+      'detail:load:{"item":"P1"}',
+      'detail:show',
+      'detail:ready',
+      'detail:unload',
+      'homeTab:show',
+    ])
+    wrapper.unmount()
+  })
+
+  it('keeps the state of a page below the top and shows only the top', async () => {
+    const log: string[] = []
+    const { stack } = setup()
+    stack.reLaunch('/pages/homeTab/homeTab')
+    const wrapper = mountShell(stack, log)
+    await flushPromises()
+    await wrapper.find('input').setValue('kept')
+    stack.navigateTo('/pages/detail/detail')
+    await flushPromises()
+    const hosts = wrapper.findAll('.page-host')
+    expect(hosts).toHaveLength(2)
+    expect(hosts[0].isVisible()).toBe(false)
+    expect(hosts[1].isVisible()).toBe(true)
+    stack.navigateBack()
+    await flushPromises()
+    expect((wrapper.find('input').element as HTMLInputElement).value).toBe('kept')
+    wrapper.unmount()
+  })
+
+  it('runs the pull-down handler on the pulled page and stops its indicator', async () => {
+    const log: string[] = []
+    const { stack } = setup()
+    stack.reLaunch('/pages/homeTab/homeTab')
+    const wrapper = mountShell(stack, log)
+    await flushPromises()
+    const home = stack.top!
+    stack.pullDown(home)
+    expect(log).toContain('homeTab:pull')
+    expect(home.refreshing.value).toBe(true)
+    stack.stopPullDownRefresh()
+    expect(home.refreshing.value).toBe(false)
+    wrapper.unmount()
+  })
+
+  it('unloads every page at relaunch, tab pages included', async () => {
+    const log: string[] = []
+    const { stack } = setup()
+    stack.reLaunch('/pages/homeTab/homeTab')
+    const wrapper = mountShell(stack, log)
+    await flushPromises()
+    stack.switchTab('/pages/powerTab/powerTab')
+    await flushPromises()
+    log.length = 0
+    stack.reLaunch('/pages/other/other')
+    await flushPromises()
+    expect(log.filter((l) => l.endsWith('unload')).sort()).toEqual(['homeTab:unload', 'powerTab:unload'])
+    expect(log).toContain('other:load:{}')
+    wrapper.unmount()
+  })
+})

@@ -1,0 +1,24 @@
+/// <reference types="vitest/config" />
+import { fileURLToPath, URL } from 'node:url'
+import vue from '@vitejs/plugin-vue'
+import { VantResolver } from '@vant/auto-import-resolver'
+import Components from 'unplugin-vue-components/vite'
+import { defineConfig } from 'vite'
+
+// In development the reference back-end runs beside the Vite server; its areas are proxied.
+const backend = process.env.VANTREL_BACKEND ?? 'http://127.0.0.1:8080'
+const proxy = Object.fromEntries(['/api', '/eam', '/mdm', '/bpm', '/files'].map((p) => [p, backend]))
+
+export default defineConfig({
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  server: { port: 5173, host: '127.0.0.1', proxy },
+  build: { outDir: 'dist', chunkSizeWarningLimit: 400 },
+  test: {
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    environment: 'node',
+    restoreMocks: true,
+    // Vant's components import their CSS; let Vite handle it instead of Node.
+    server: { deps: { inline: ['vant'] } },
+  },
+})
