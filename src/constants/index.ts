@@ -1,0 +1,4 @@
+export * from './orderKind'
+export * from './status'
+export * from './statusBadge'
+export * from './tabSet'
