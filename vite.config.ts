@@ -18,6 +18,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,
+    clearMocks: true,
     // Vant's components import their CSS; let Vite handle it instead of Node.
     server: { deps: { inline: ['vant'] } },
   },

@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest'
+import { defaultOptions, settingsFromEnv } from './config'
+
+describe('settingsFromEnv', () => {
+  it('uses the defaults for an empty environment', () => {
+    expect(settingsFromEnv({})).toEqual({
+      listen: { port: 8080, host: '127.0.0.1' },
+      options: { ...defaultOptions, logger: true },
+      quiet: false,
+    })
+    expect(defaultOptions.databasePath).toMatch(/\/data\/vantrel\.db$/)
+    expect(defaultOptions.testMode).toBe(false)
+  })
+
+  it('reads every setting', () => {
+    const settings = settingsFromEnv({
+      PORT: '8191',
+      HOST: '0.0.0.0',
+      VANTREL_DB: ':memory:',
+      VANTREL_SEED_SIZE: '50',
+      VANTREL_TEST_MODE: '1',
+      VANTREL_QUIET: '1',
+    })
+    expect(settings.listen).toEqual({ port: 8191, host: '0.0.0.0' })
+    expect(settings.options).toMatchObject({
+      databasePath: ':memory:',
+      seedSize: 50,
+      testMode: true,
+      logger: false,
+    })
+  })
+
+  it.each([
+    ['VANTREL_TEST_MODE', 'true', { testMode: false }],
+    ['VANTREL_SEED_SIZE', '', { seedSize: defaultOptions.seedSize }],
+  ])('%s=%j gives %j', (name, value, expected) => {
+    expect(settingsFromEnv({ [name]: value }).options).toMatchObject(expected)
+  })
+
+  it.each([
+    ['PORT', 'http'],
+    ['PORT', '70000'],
+    ['VANTREL_SEED_SIZE', '-5'],
+    ['VANTREL_SEED_SIZE', '1.5'],
+  ])('refuses %s=%s', (name, value) => {
+    expect(() => settingsFromEnv({ [name]: value })).toThrow(name)
+  })
+})

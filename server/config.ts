@@ -1,0 +1,71 @@
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+export interface ServerOptions {
+  /** SQLite file, or ":memory:" for a throw-away database. */
+  databasePath: string
+  /** Number of stations the demo fleet is seeded with. */
+  seedSize: number
+  /** Directory of the built app (index.html and its assets). */
+  staticDir: string
+  tokenLifetimeMs: number
+  /** Enables routes that only tests may use (for example reading a captcha's text). Never in production. */
+  testMode: boolean
+  logger: boolean
+}
+
+export interface ListenSettings {
+  port: number
+  host: string
+}
+
+const repoRoot = fileURLToPath(new URL('..', import.meta.url))
+
+export const defaultOptions: ServerOptions = {
+  databasePath: join(repoRoot, 'data', 'vantrel.db'),
+  seedSize: 1000,
+  staticDir: join(repoRoot, 'dist'),
+  tokenLifetimeMs: 7 * 24 * 60 * 60 * 1000,
+  testMode: false,
+  logger: false,
+}
+
+export function resolveOptions(options: Partial<ServerOptions> = {}): ServerOptions {
+  const defined = Object.fromEntries(Object.entries(options).filter(([, value]) => value !== undefined))
+  return { ...defaultOptions, ...defined }
+}
+
+type Env = Record<string, string | undefined>
+
+function wholeNumber(env: Env, name: string): number | undefined {
+  const text = env[name]
+  if (text === undefined || text === '') return undefined
+  const value = Number(text)
+  if (!Number.isInteger(value) || value < 0) throw new Error(`${name} must be a whole number, got "${text}"`)
+  return value
+}
+
+function port(env: Env): number {
+  const value = wholeNumber(env, 'PORT') ?? 8080
+  if (value > 65535) throw new Error(`PORT must be at most 65535, got ${value}`)
+  return value
+}
+
+/** Settings of the CLI entry and the start scripts, read from environment variables. */
+export function settingsFromEnv(env: Env): {
+  listen: ListenSettings
+  options: ServerOptions
+  quiet: boolean
+} {
+  const quiet = env.VANTREL_QUIET === '1'
+  return {
+    listen: { port: port(env), host: env.HOST || '127.0.0.1' },
+    options: resolveOptions({
+      databasePath: env.VANTREL_DB || undefined,
+      seedSize: wholeNumber(env, 'VANTREL_SEED_SIZE'),
+      testMode: env.VANTREL_TEST_MODE === '1',
+      logger: !quiet,
+    }),
+    quiet,
+  }
+}

@@ -1,0 +1,20 @@
+import { mkdirSync } from 'node:fs'
+import { dirname } from 'node:path'
+import Database from 'better-sqlite3'
+import { runMigrations } from './migrate'
+
+export type Db = Database.Database
+
+const memory = ':memory:'
+
+/** Opens (creating when missing) the database and brings its schema up to date. */
+export function openDatabase(path: string, migrationsDir?: string): Db {
+  if (path !== memory) mkdirSync(dirname(path), { recursive: true })
+  const db = new Database(path)
+  // WAL lets readers go on while a request writes; it does not apply to an in-memory database.
+  if (path !== memory) db.pragma('journal_mode = WAL')
+  db.pragma('foreign_keys = ON')
+  db.pragma('busy_timeout = 5000')
+  runMigrations(db, migrationsDir)
+  return db
+}

@@ -1,0 +1,34 @@
+/** Every answer body: `code` 800 is success, the text "-1" ends the log-in, anything else is a failure. */
+export interface Envelope<T = unknown> {
+  code: number | '-1'
+  msg: string
+  data: T
+}
+
+export const SUCCESS_CODE = 800
+/** Text, not a number: the app compares it as text. */
+export const EXPIRED_CODE = '-1'
+
+/** Failure codes; the app shows `msg` and tests only for 800, these are for people reading the traffic. */
+export const FailureCode = {
+  /** A request the server understood but refuses (wrong password, unknown record, …). */
+  refused: 801,
+  badRequest: 400,
+  notFound: 404,
+  tooLarge: 413,
+  unsupportedType: 415,
+  internal: 500,
+} as const
+
+export function ok<T>(data: T): Envelope<T> {
+  return { code: SUCCESS_CODE, msg: '操作成功', data }
+}
+
+export function fail(msg: string, code: number = FailureCode.refused): Envelope<null> {
+  if (code === SUCCESS_CODE) throw new Error('A failure cannot carry the success code')
+  return { code, msg, data: null }
+}
+
+export function expired(): Envelope<null> {
+  return { code: EXPIRED_CODE, msg: '登录已过期，请重新登录', data: null }
+}

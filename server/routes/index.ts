@@ -1,0 +1,27 @@
+import type { FastifyInstance } from 'fastify'
+import { appRoutes } from './app'
+import type { RouteContext, RouteModule } from './context'
+import { dashboardRoutes } from './dashboard'
+import { inverterRoutes } from './inverter'
+import { loginRoutes } from './login'
+import { orderRoutes } from './order'
+import { regionRoutes } from './region'
+import { stationRoutes } from './station'
+import { todoRoutes } from './todo'
+import { userRoutes } from './user'
+
+const routeModules: readonly RouteModule[] = [
+  loginRoutes,
+  userRoutes,
+  dashboardRoutes,
+  stationRoutes,
+  inverterRoutes,
+  orderRoutes,
+  todoRoutes,
+  regionRoutes,
+  appRoutes,
+]
+
+export function registerRoutes(app: FastifyInstance, context: RouteContext): void {
+  for (const routes of routeModules) app.register(async (scope) => routes(scope, context))
+}
