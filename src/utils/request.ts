@@ -1,0 +1,77 @@
+import { apiUrl, initEnv } from '@/config'
+import { hideLoading } from '@/platform/feedback'
+import { httpRequest, type HttpMethod } from '@/platform/http'
+import { getCurrentPages, reLaunch } from '@/platform/navigator'
+import { getStorage } from '@/platform/storage'
+
+/** What a catalogue operation hands to `request`. */
+export interface RequestRecord {
+  /** Path and optional query, without the base address. */
+  url: string
+  method?: HttpMethod
+  /** Only `content-type` is used. */
+  header?: { 'content-type'?: string }
+  data?: Record<string, unknown>
+}
+
+export const LOGIN_URL = '/api/base/base-user/login'
+export const LOGIN_ROUTE = 'pages/loginPage/loginPage'
+export const REQUEST_TIMEOUT_MS = 10000
+export const EXPIRY_RELAUNCH_DELAY_MS = 500
+
+const ZERO_WIDTH_SPACE = /\u200B/g
+
+function storedToken(): string {
+  const token = getStorage('TOKEN')
+  return typeof token === 'string' ? token : ''
+}
+
+function currentRoute(): string {
+  const top = getCurrentPages().at(-1)
+  return top ? top.route.replace(/^\//, '') : ''
+}
+
+function isExpiryAnswer(body: unknown): boolean {
+  return body !== null && typeof body === 'object' && (body as { code?: unknown }).code === '-1'
+}
+
+function backToLogIn(): void {
+  reLaunch(`/${LOGIN_ROUTE}`)
+}
+
+// The log-in page is exempt so that its form keeps what the user typed.
+function checkEndOfLogIn(body: unknown): void {
+  if (currentRoute() === LOGIN_ROUTE) return
+  if (storedToken() === '') backToLogIn()
+  if (isExpiryAnswer(body)) setTimeout(backToLogIn, EXPIRY_RELAUNCH_DELAY_MS)
+}
+
+/**
+ * Sends one request to the back-end and resolves with the answer body as parsed, whatever the HTTP
+ * status; `T` is what the caller expects and is not checked. Rejects only when no answer came.
+ */
+export async function request<T = unknown>(record: RequestRecord): Promise<T> {
+  const token = record.url === LOGIN_URL ? '' : storedToken()
+  const url = (apiUrl[initEnv()] + record.url).replace(ZERO_WIDTH_SPACE, '')
+  const headers = {
+    'content-type': record.header?.['content-type'] ?? 'application/json',
+    authorization: token,
+  }
+  let answer: unknown
+  try {
+    const response = await httpRequest({
+      url,
+      method: record.method ?? 'POST',
+      headers,
+      data: record.data ?? {},
+      timeout: REQUEST_TIMEOUT_MS,
+    })
+    answer = response.data
+  } catch (error) {
+    // Whoever opened the loading overlay relies on this to close it.
+    hideLoading()
+    throw error
+  }
+  checkEndOfLogIn(answer)
+  return answer as T
+}
