@@ -56,7 +56,13 @@ check('lint', 'npx', ['eslint', '.'])
 check('format', 'npx', ['prettier', '--check', '.'])
 
 const unitReport = join(work, 'vitest.json')
-const unitOk = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`])
+const unitOk = run('npx', [
+  'vitest',
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${unitReport}`,
+])
 const unit = readJson(unitReport) as { numPassedTests: number; numFailedTests: number } | undefined
 suite('unit and server tests', unitOk, unit && { passed: unit.numPassedTests, failed: unit.numFailedTests })
 
@@ -66,7 +72,8 @@ if (!findChromium()) {
 } else {
   const e2eReport = join(work, 'playwright.json')
   const e2eOk = run('npx', ['playwright', 'test'], { PLAYWRIGHT_JSON: e2eReport })
-  const e2e = readJson(e2eReport) as { stats: { expected: number; unexpected: number; flaky: number } } | undefined
+  const e2e = readJson(e2eReport) as
+    { stats: { expected: number; unexpected: number; flaky: number } } | undefined
   suite(
     'browser tests',
     e2eOk,

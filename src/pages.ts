@@ -21,17 +21,27 @@ const tab = { isQuit: true, isTabBar: true }
 /** Every page of the app; the first is the entry page. */
 export const pages: readonly PageEntry[] = [
   page('pages/index/index', 'Index页面', () => import('./pages/index/index.vue'), { isQuit: true }),
-  page('pages/homeTab/homeTab', '首页', notBuilt, { ...tab, pullDown: true }),
+  page('pages/homeTab/homeTab', '首页', () => import('./pages/homeTab/homeTab.vue'), {
+    ...tab,
+    pullDown: true,
+  }),
   page('pages/powerTab/powerTab', '电站', notBuilt, tab),
   page('pages/powerTab/powerDetailPage/powerDetailPage', '电站详情页', notBuilt),
   page('pages/powerTab/powerInverterPage/powerInverterPage', '逆变器', notBuilt),
   page('pages/workTab/workTab', '工作台', notBuilt, { ...tab, pullDown: true }),
   page('pages/todoTab/todoTab', '待办', notBuilt, tab),
   page('pages/todoTab/todoDetailPage', '待办详情', notBuilt),
-  page('pages/userTab/userTab', '我的', notBuilt, { ...tab, pullDown: true }),
-  page('pages/userTab/userSettingbPage', '设置', notBuilt),
-  page('pages/userTab/userPasswordChangePage', '修改密码', notBuilt),
-  page('pages/loginPage/loginPage', '登录', notBuilt),
+  page('pages/userTab/userTab', '我的', () => import('./pages/userTab/userTab.vue'), {
+    ...tab,
+    pullDown: true,
+  }),
+  page('pages/userTab/userSettingbPage', '设置', () => import('./pages/userTab/userSettingbPage.vue')),
+  page(
+    'pages/userTab/userPasswordChangePage',
+    '修改密码',
+    () => import('./pages/userTab/userPasswordChangePage.vue'),
+  ),
+  page('pages/loginPage/loginPage', '登录', () => import('./pages/loginPage/loginPage.vue')),
   page('pages/orderPages/operationOrder/searchPage', '运维工单', notBuilt),
   page('pages/orderPages/operationOrder/detailPage', '运维工单详情', notBuilt),
   page('pages/orderPages/inspectionOrder/searchPage', '巡检工单查询', notBuilt),
@@ -40,8 +50,8 @@ export const pages: readonly PageEntry[] = [
   page('pages/orderPages/removeOrder/detailPage', '拆迁工单详情', notBuilt),
   page('pages/orderPages/fitmentOrder/searchPage', '装修工单', notBuilt),
   page('pages/orderPages/fitmentOrder/detailPage', '装修工单详情', notBuilt),
-  page('pages/agreement/privacyPage', '隐私协议', notBuilt),
-  page('pages/agreement/servicePage', '服务协议', notBuilt),
+  page('pages/agreement/privacyPage', '隐私协议', () => import('./pages/agreement/privacyPage.vue')),
+  page('pages/agreement/servicePage', '服务协议', () => import('./pages/agreement/servicePage.vue')),
 ]
 
 export const ENTRY_ROUTE = pages[0].route

@@ -58,7 +58,9 @@ export function encodeRequest(req: HttpRequest): { url: string; body?: string } 
     if (!query) return { url: req.url }
     return { url: req.url + (req.url.includes('?') ? '&' : '?') + query }
   }
-  const body = contentTypeOf(req.headers).startsWith(FORM_CONTENT_TYPE) ? formEncode(req.data) : JSON.stringify(req.data)
+  const body = contentTypeOf(req.headers).startsWith(FORM_CONTENT_TYPE)
+    ? formEncode(req.data)
+    : JSON.stringify(req.data)
   return { url: req.url, body }
 }
 
@@ -77,10 +79,16 @@ export function fetchHttpClient(fetchImpl: typeof fetch = (...args) => fetch(...
       const controller = new AbortController()
       const timer = setTimeout(() => controller.abort(), req.timeout)
       try {
-        const res = await fetchImpl(url, { method: req.method, headers: req.headers, body, signal: controller.signal })
+        const res = await fetchImpl(url, {
+          method: req.method,
+          headers: req.headers,
+          body,
+          signal: controller.signal,
+        })
         return { status: res.status, data: parseBody(await res.text()) }
       } catch (err) {
-        if (controller.signal.aborted) throw new HttpTransportError('timeout', `request timed out after ${req.timeout} ms`)
+        if (controller.signal.aborted)
+          throw new HttpTransportError('timeout', `request timed out after ${req.timeout} ms`)
         throw new HttpTransportError('network', err instanceof Error ? err.message : String(err))
       } finally {
         clearTimeout(timer)

@@ -121,7 +121,11 @@ describe('page hooks', () => {
         onReady(() => log.push(`${name}:ready`))
         onUnload(() => log.push(`${name}:unload`))
         onPullDownRefresh(() => log.push(`${name}:pull`))
-        return () => h('input', { value: typed.value, onInput: (e: Event) => (typed.value = (e.target as HTMLInputElement).value) })
+        return () =>
+          h('input', {
+            value: typed.value,
+            onInput: (e: Event) => (typed.value = (e.target as HTMLInputElement).value),
+          })
       },
     })
   }
@@ -133,7 +137,12 @@ describe('page hooks', () => {
       defineComponent({
         setup: () => () =>
           stack.livePages.map((page) =>
-            h(PageHost, { key: page.id, page, active: page === stack.top, component: componentOf(page.route) }),
+            h(PageHost, {
+              key: page.id,
+              page,
+              active: page === stack.top,
+              component: componentOf(page.route),
+            }),
           ),
       }),
       { attachTo: document.body },

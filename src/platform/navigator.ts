@@ -1,4 +1,13 @@
-import { getCurrentInstance, inject, type InjectionKey, onBeforeMount, onMounted, ref, type Ref, shallowReactive } from 'vue'
+import {
+  getCurrentInstance,
+  inject,
+  type InjectionKey,
+  onBeforeMount,
+  onMounted,
+  ref,
+  type Ref,
+  shallowReactive,
+} from 'vue'
 
 /** What the navigator needs to know of a registered page. */
 export interface PageDefinition {
@@ -210,7 +219,10 @@ export class PageStack {
 
 let current: PageStack | undefined
 
-export function installNavigator(definitions: readonly PageDefinition[], env: NavigatorEnvironment): PageStack {
+export function installNavigator(
+  definitions: readonly PageDefinition[],
+  env: NavigatorEnvironment,
+): PageStack {
   current = new PageStack(definitions, env)
   return current
 }
@@ -251,7 +263,8 @@ function register(hook: HookName, handler: (arg?: unknown) => void): void {
   }
 }
 
-export const onLoad = (handler: (query: PageQuery) => void) => register('load', (q) => handler(q as PageQuery))
+export const onLoad = (handler: (query: PageQuery) => void) =>
+  register('load', (q) => handler(q as PageQuery))
 export const onShow = (handler: () => void) => register('show', handler)
 export const onHide = (handler: () => void) => register('hide', handler)
 export const onReady = (handler: () => void) => register('ready', handler)

@@ -28,7 +28,9 @@ export function removeStorage(key: string): void {
   storageService.get().removeItem(key)
 }
 
-export function memoryStorage(initial: Record<string, unknown> = {}): StorageBackend & { dump(): Record<string, unknown> } {
+export function memoryStorage(
+  initial: Record<string, unknown> = {},
+): StorageBackend & { dump(): Record<string, unknown> } {
   const items = new Map(Object.entries(initial).map(([k, v]) => [k, JSON.stringify(v)]))
   return {
     getItem: (key) => items.get(key) ?? null,
