@@ -249,6 +249,10 @@ export function hideTabBar(): void {}
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
 
+/** A page's layer for fixed chrome, outside anything that moves its content (the pull-down). */
+export const PAGE_FIXED_LAYER_KEY: InjectionKey<Readonly<Ref<HTMLElement | null>>> =
+  Symbol('page-fixed-layer')
+
 const wiredInstances = new WeakSet<object>()
 
 function register(hook: HookName, handler: (arg?: unknown) => void): void {

@@ -5,7 +5,10 @@ import { TAB_SET } from '@/constants'
 import { switchTab } from '@/platform/navigator'
 import Tabbar from './Tabbar.vue'
 
-vi.mock('@/platform/navigator', () => ({ navigateBack: vi.fn(), switchTab: vi.fn() }))
+vi.mock('@/platform/navigator', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/navigator')>()),
+  switchTab: vi.fn(),
+}))
 
 beforeEach(() => {
   vi.clearAllMocks()
