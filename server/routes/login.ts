@@ -1,4 +1,178 @@
+import { accountStore, userRecord } from '../account/accounts'
+import { captchaSvg } from '../account/captchaImage'
+import { captchaMessages, captchaStore } from '../account/captchaStore'
+import { readQueryLiterally } from '../account/literalQuery'
+import { failureMessage, lockedMessage, loginLockout } from '../account/lockout'
+import { decodeMagic, magicSchema, newPasswordProblem } from '../account/magic'
+import { menuQueries, SYSTEM_CODE } from '../account/menus'
+import { smsCodes, smsMessages, tooSoonMessage } from '../account/smsCodes'
+import { smsOutbox } from '../account/smsOutbox'
+import { registerTestRoutes } from '../account/testRoutes'
+import { userOf } from '../auth'
+import { fail, ok } from '../http/envelope'
 import type { RouteModule } from './context'
 
+/** The one kind of SMS code this back-end sends: for password recovery. */
+const RECOVERY = '2'
+
+const phone = { type: 'string', maxLength: 32 } as const
+const elevenDigits = { type: 'string', pattern: '^\\d{11}$' } as const
+const shortText = { type: 'string', maxLength: 16 } as const
+
+interface LoginBody {
+  params: { requestData: { username: string; password: string; captcha: string } }
+}
+
+const loginSchema = {
+  body: {
+    type: 'object',
+    required: ['params'],
+    properties: {
+      params: {
+        type: 'object',
+        required: ['requestData'],
+        properties: {
+          requestData: {
+            type: 'object',
+            required: ['username', 'password', 'captcha', 'loginType'],
+            properties: {
+              username: phone,
+              password: magicSchema,
+              captcha: shortText,
+              // 1 is log-in with a password, the only kind this back-end offers.
+              loginType: { type: 'integer', enum: [1] },
+              validatorCode: { type: 'string', maxLength: 64 },
+              systemCode: { type: 'string', maxLength: 64 },
+              loginFrom: { type: 'string', maxLength: 16 },
+            },
+          },
+        },
+      },
+    },
+  },
+}
+
+const goingSystemSchema = {
+  querystring: {
+    type: 'object',
+    required: ['systemCode'],
+    properties: {
+      loginFrom: { type: 'string', maxLength: 16 },
+      systemCode: { type: 'string', enum: [SYSTEM_CODE] },
+    },
+  },
+}
+
+const captchaSchema = {
+  querystring: { type: 'object', required: ['phone'], properties: { phone } },
+}
+
+interface SmsQuery {
+  phone: string
+  type: string
+  imageCaptcha: string
+}
+
+const smsSchema = {
+  querystring: {
+    type: 'object',
+    required: ['phone', 'type', 'imageCaptcha'],
+    properties: { phone: elevenDigits, type: { type: 'string', enum: [RECOVERY] }, imageCaptcha: shortText },
+  },
+}
+
+interface ResetQuery {
+  phone: string
+  numberCaptcha: string
+  newMagic: string
+  confirmMagic: string
+}
+
+const resetSchema = {
+  querystring: {
+    type: 'object',
+    required: ['phone', 'numberCaptcha', 'newMagic', 'confirmMagic'],
+    properties: { phone, numberCaptcha: shortText, newMagic: magicSchema, confirmMagic: magicSchema },
+  },
+}
+
 /** Routes of log-in, going into the system, SMS code and password recovery (/api/base/base-user, /api/base/base-pa). */
-export const loginRoutes: RouteModule = async () => {}
+export const loginRoutes: RouteModule = async (app, { db, auth, options }) => {
+  const captchas = captchaStore()
+  const lockout = loginLockout(db)
+  const codes = smsCodes(db)
+  const accounts = accountStore(db)
+  const menus = menuQueries(db)
+  const outbox = smsOutbox(app.log, { keep: options.testMode })
+
+  app.get<{ Querystring: { phone: string } }>(
+    '/api/base/base-pa/imageCaptcha',
+    { schema: captchaSchema, preValidation: readQueryLiterally },
+    async (request, reply) =>
+      reply
+        .type('image/svg+xml')
+        .header('cache-control', 'no-store')
+        .header('content-security-policy', "default-src 'none'")
+        .send(captchaSvg(captchas.issue(request.query.phone))),
+  )
+
+  // Captcha failures do not count towards the lock: they say nothing about the password.
+  app.post<{ Body: LoginBody }>('/api/base/base-user/login', { schema: loginSchema }, async (request) => {
+    const { username, password, captcha } = request.body.params.requestData
+    const captchaCheck = captchas.check(username, captcha)
+    if (captchaCheck !== 'ok') return fail(captchaMessages[captchaCheck])
+    const lockedMs = lockout.lockedFor(username)
+    if (lockedMs > 0) return fail(lockedMessage(lockedMs))
+    const user = await accounts.authenticate(username, decodeMagic(password))
+    if (!user) return fail(failureMessage(lockout.recordFailure(username)))
+    // Another attempt may have locked the number while this one was being checked.
+    const lockedSince = lockout.lockedFor(username)
+    if (lockedSince > 0) return fail(lockedMessage(lockedSince))
+    lockout.clear(username)
+    return { ...ok(userRecord(user)), msg: '登录成功', token: auth.issueToken(user.userId) }
+  })
+
+  app.post(
+    '/api/base/base-user/going-system',
+    { schema: goingSystemSchema, preHandler: auth.requireUser },
+    async (request) => ok({ systemCode: SYSTEM_CODE, menus: menus.menusFor(userOf(request)) }),
+  )
+
+  app.post<{ Querystring: SmsQuery }>(
+    '/api/base/base-pa/sms-send',
+    { schema: smsSchema, preValidation: readQueryLiterally },
+    async (request) => {
+      const { phone, type, imageCaptcha } = request.query
+      const captchaCheck = captchas.check(phone, imageCaptcha)
+      if (captchaCheck !== 'ok') return fail(captchaMessages[captchaCheck])
+      if (!accounts.findByMobile(phone)) return fail('该手机号未注册')
+      const issued = codes.issue(phone, type)
+      if ('retryAfterMs' in issued) return fail(tooSoonMessage(issued.retryAfterMs))
+      outbox.send(phone, issued.code)
+      return { ...ok(null), msg: '验证码已发送' }
+    },
+  )
+
+  app.post<{ Querystring: ResetQuery }>(
+    '/api/base/base-pa/pwd-find',
+    { schema: resetSchema, preValidation: readQueryLiterally },
+    async (request) => {
+      const { phone, numberCaptcha, newMagic, confirmMagic } = request.query
+      const password = decodeMagic(newMagic)
+      // Checked before the code, so a typing slip does not use up one of the code's tries.
+      if (password !== decodeMagic(confirmMagic)) return fail('两次密码输入不一致')
+      const problem = newPasswordProblem(password)
+      if (problem) return fail(problem)
+      const redeemed = codes.redeem(phone, RECOVERY, numberCaptcha)
+      if (redeemed !== 'ok') return fail(smsMessages[redeemed])
+      const user = accounts.findByMobile(phone)
+      if (!user) return fail('该手机号未注册')
+      accounts.setPassword(user.userId, password)
+      // Proving the phone by SMS also lifts a lock from wrong passwords.
+      lockout.clear(phone)
+      return { ...ok(null), msg: '密码已重置，请使用新密码登录' }
+    },
+  )
+
+  if (options.testMode) registerTestRoutes(app, { auth, accounts, captchas, codes, lockout, outbox })
+}

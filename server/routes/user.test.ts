@@ -1,0 +1,72 @@
+import type { FastifyInstance } from 'fastify'
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { login, magic, resetAccount, tokenFor } from '../account/testClient'
+import { loadDemoAccounts } from '../seed/demoAccounts'
+import { testServer } from '../testing'
+
+const [, , ordinary] = loadDemoAccounts()
+
+let app: FastifyInstance
+beforeAll(async () => {
+  app = testServer()
+  await app.ready()
+})
+afterAll(() => app.close())
+afterEach(() => resetAccount(app, ordinary.mobile))
+
+async function updatePassword(
+  token: string,
+  fields: { magic: string; oldMagic: string; confirmMagic: string },
+) {
+  const answer = await app.inject({
+    method: 'POST',
+    url: '/api/base/base-user/update-pwd',
+    headers: { authorization: token },
+    payload: { params: fields },
+  })
+  return answer.json()
+}
+
+const change = (oldPassword: string, password: string, confirm = password) => ({
+  magic: magic(password),
+  oldMagic: magic(oldPassword),
+  confirmMagic: magic(confirm),
+})
+
+describe('update-pwd', () => {
+  it("changes the token user's password and keeps the token valid", async () => {
+    const token = await tokenFor(app, ordinary.mobile)
+    expect(await updatePassword(token, change(ordinary.password, 'Ne>w-?Pass'))).toEqual({
+      code: 800,
+      msg: '修改成功',
+      data: null,
+    })
+    expect((await login(app, ordinary.mobile, 'Ne>w-?Pass')).code).toBe(800)
+    expect((await login(app, ordinary.mobile, ordinary.password)).code).not.toBe(800)
+    // The old password is now the new one: a second change must give it.
+    expect((await updatePassword(token, change('Ne>w-?Pass', 'Third@2026'))).code).toBe(800)
+  })
+
+  it.each([
+    ['a wrong old password', change('Staff@2025', 'Ne>w-?Pass'), '原密码错误'],
+    ['unequal new passwords', change(ordinary.password, 'Ne>w-?Pass', 'Ne>w-?Pas'), '两次密码输入不一致'],
+    ['a short new password', change(ordinary.password, '12345'), '新密码长度应为6到64位'],
+  ])('refuses %s and keeps the password', async (_case, fields, msg) => {
+    const token = await tokenFor(app, ordinary.mobile)
+    expect(await updatePassword(token, fields)).toEqual({ code: 801, msg, data: null })
+    expect((await login(app, ordinary.mobile, ordinary.password)).code).toBe(800)
+  })
+
+  it('answers the expiry envelope without a token', async () => {
+    expect((await updatePassword('', change(ordinary.password, 'Ne>w-?Pass'))).code).toBe('-1')
+  })
+
+  it('refuses a field that is not Base64', async () => {
+    const token = await tokenFor(app, ordinary.mobile)
+    const fields = { ...change(ordinary.password, 'Ne>w-?Pass'), oldMagic: 'Staff@2026' }
+    expect(await updatePassword(token, fields)).toMatchObject({
+      code: 400,
+      msg: '请求参数错误：字段 params.oldMagic 格式不正确',
+    })
+  })
+})

@@ -1,0 +1,65 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
+
+export const ACCOUNTS = {
+  admin: { phone: '13800000001', password: 'Vantrel@2026' },
+  platform: { phone: '13800000002', password: 'Platform@2026' },
+  staff: { phone: '13800000003', password: 'Staff@2026' },
+  noMenus: { phone: '13800000004', password: 'NoMenu@2026' },
+} as const
+
+export const pageHost = (page: Page, route: string) => page.locator(`.page-host[data-route="${route}"]`)
+
+/** Puts a demo account back as seeded: password, lock-out and codes. */
+export async function resetAccount(request: APIRequestContext, phone: string): Promise<void> {
+  const answer = await (await request.post('/__test/reset-account', { data: { phone } })).json()
+  expect(answer.code).toBe(800)
+}
+
+/** What a person reads off the captcha picture the app shows for this phone. */
+export async function captchaText(request: APIRequestContext, phone: string): Promise<string> {
+  const answer = await (await request.get('/__test/captcha', { params: { phone } })).json()
+  expect(answer.code, answer.msg).toBe(800)
+  return answer.data.text
+}
+
+/** The SMS code the back-end would have sent to this phone. */
+export async function smsCode(request: APIRequestContext, phone: string): Promise<string> {
+  const answer = await (await request.get('/__test/sms-code', { params: { phone } })).json()
+  expect(answer.code, answer.msg).toBe(800)
+  return answer.data.code
+}
+
+/** Starts the app signed in as a demo account, as a completed log-in leaves the store. */
+export async function startSignedIn(page: Page, request: APIRequestContext, phone: string): Promise<void> {
+  const answer = await (await request.post('/__test/token', { data: { phone } })).json()
+  expect(answer.code).toBe(800)
+  await page.addInitScript(
+    ([token, user]) => {
+      if (localStorage.getItem('TOKEN') !== null) return
+      localStorage.setItem('TOKEN', JSON.stringify(token))
+      localStorage.setItem('userInfo', JSON.stringify({ ...user, token }))
+    },
+    [answer.token, answer.data] as const,
+  )
+  await page.goto('/')
+}
+
+/** Fills the log-in form the way a person does, reading the captcha off the server. */
+export async function logInThroughForm(
+  page: Page,
+  request: APIRequestContext,
+  account: { phone: string; password: string },
+): Promise<void> {
+  const host = pageHost(page, 'pages/loginPage/loginPage')
+  const field = (placeholder: string) => host.getByPlaceholder(placeholder).filter({ visible: true })
+  const captchaLoaded = page.waitForResponse(
+    (res) => res.url().includes('/imageCaptcha') && res.url().includes(account.phone),
+  )
+  await field('请输入手机号').fill(account.phone)
+  await field('请输入密码').click()
+  await captchaLoaded
+  await field('请输入密码').fill(account.password)
+  await field('验证码').fill(await captchaText(request, account.phone))
+  await host.locator('[data-test="agree"]').click()
+  await host.locator('[data-test="login"]').click()
+}
