@@ -21,14 +21,14 @@ const tab = { isQuit: true, isTabBar: true }
 /** Every page of the app; the first is the entry page. */
 export const pages: readonly PageEntry[] = [
   page('pages/index/index', 'Index页面', () => import('./pages/index/index.vue'), { isQuit: true }),
-  page('pages/homeTab/homeTab', '首页', () => import('./pages/homeTab/homeTab.vue'), {
-    ...tab,
-    pullDown: true,
-  }),
+  page('pages/homeTab/homeTab', '首页', notBuilt, { ...tab, pullDown: true }),
   page('pages/powerTab/powerTab', '电站', notBuilt, tab),
   page('pages/powerTab/powerDetailPage/powerDetailPage', '电站详情页', notBuilt),
   page('pages/powerTab/powerInverterPage/powerInverterPage', '逆变器', notBuilt),
-  page('pages/workTab/workTab', '工作台', notBuilt, { ...tab, pullDown: true }),
+  page('pages/workTab/workTab', '工作台', () => import('./pages/workTab/workTab.vue'), {
+    ...tab,
+    pullDown: true,
+  }),
   page('pages/todoTab/todoTab', '待办', notBuilt, tab),
   page('pages/todoTab/todoDetailPage', '待办详情', notBuilt),
   page('pages/userTab/userTab', '我的', () => import('./pages/userTab/userTab.vue'), {
@@ -42,14 +42,46 @@ export const pages: readonly PageEntry[] = [
     () => import('./pages/userTab/userPasswordChangePage.vue'),
   ),
   page('pages/loginPage/loginPage', '登录', () => import('./pages/loginPage/loginPage.vue')),
-  page('pages/orderPages/operationOrder/searchPage', '运维工单', notBuilt),
-  page('pages/orderPages/operationOrder/detailPage', '运维工单详情', notBuilt),
-  page('pages/orderPages/inspectionOrder/searchPage', '巡检工单查询', notBuilt),
-  page('pages/orderPages/inspectionOrder/detailPage', '巡检工单详情', notBuilt),
-  page('pages/orderPages/removeOrder/searchPage', '拆迁工单', notBuilt),
-  page('pages/orderPages/removeOrder/detailPage', '拆迁工单详情', notBuilt),
-  page('pages/orderPages/fitmentOrder/searchPage', '装修工单', notBuilt),
-  page('pages/orderPages/fitmentOrder/detailPage', '装修工单详情', notBuilt),
+  page(
+    'pages/orderPages/operationOrder/searchPage',
+    '运维工单',
+    () => import('./pages/orderPages/operationOrder/searchPage.vue'),
+  ),
+  page(
+    'pages/orderPages/operationOrder/detailPage',
+    '运维工单详情',
+    () => import('./pages/orderPages/operationOrder/detailPage.vue'),
+  ),
+  page(
+    'pages/orderPages/inspectionOrder/searchPage',
+    '巡检工单查询',
+    () => import('./pages/orderPages/inspectionOrder/searchPage.vue'),
+  ),
+  page(
+    'pages/orderPages/inspectionOrder/detailPage',
+    '巡检工单详情',
+    () => import('./pages/orderPages/inspectionOrder/detailPage.vue'),
+  ),
+  page(
+    'pages/orderPages/removeOrder/searchPage',
+    '拆迁工单',
+    () => import('./pages/orderPages/removeOrder/searchPage.vue'),
+  ),
+  page(
+    'pages/orderPages/removeOrder/detailPage',
+    '拆迁工单详情',
+    () => import('./pages/orderPages/removeOrder/detailPage.vue'),
+  ),
+  page(
+    'pages/orderPages/fitmentOrder/searchPage',
+    '装修工单',
+    () => import('./pages/orderPages/fitmentOrder/searchPage.vue'),
+  ),
+  page(
+    'pages/orderPages/fitmentOrder/detailPage',
+    '装修工单详情',
+    () => import('./pages/orderPages/fitmentOrder/detailPage.vue'),
+  ),
   page('pages/agreement/privacyPage', '隐私协议', () => import('./pages/agreement/privacyPage.vue')),
   page('pages/agreement/servicePage', '服务协议', () => import('./pages/agreement/servicePage.vue')),
 ]

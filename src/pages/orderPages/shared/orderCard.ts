@@ -1,0 +1,42 @@
+import type { OrderKind, StatusInput } from '@/constants'
+
+/** Which field of a row holds its creation time, by kind. */
+export const CREATION_DATE_FIELD: Readonly<Record<OrderKind, string>> = Object.freeze({
+  operationOrder: 'dispatchDate',
+  inspectionOrder: 'routingCreateDate',
+  removeOrder: 'eamCreateDate',
+  fitmentOrder: 'eamCreateDate',
+})
+
+/** What a card shows of an order row, every value as received. */
+export interface OrderCardView {
+  no: string
+  statusName: StatusInput
+  stationCode: string
+  titleCompanyName: string
+  createdAt: string
+}
+
+function shownText(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
+}
+
+function statusOf(value: unknown): StatusInput {
+  return typeof value === 'string' || typeof value === 'number' || value === null ? value : ''
+}
+
+export function orderCardView(row: unknown, kind: OrderKind): OrderCardView {
+  const fields = row !== null && typeof row === 'object' ? (row as Record<string, unknown>) : {}
+  return {
+    no: shownText(fields.no),
+    statusName: statusOf(fields.statusName),
+    stationCode: shownText(fields.stationCode),
+    titleCompanyName: shownText(fields.titleCompanyName),
+    createdAt: shownText(fields[CREATION_DATE_FIELD[kind]]),
+  }
+}
+
+/** The detail page of the row's kind; the number goes in as received, unencoded. */
+export function orderDetailUrl(kind: OrderKind, no: string): string {
+  return `/pages/orderPages/${kind}/detailPage?param=${no}`
+}
