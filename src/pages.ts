@@ -21,7 +21,10 @@ const tab = { isQuit: true, isTabBar: true }
 /** Every page of the app; the first is the entry page. */
 export const pages: readonly PageEntry[] = [
   page('pages/index/index', 'Index页面', () => import('./pages/index/index.vue'), { isQuit: true }),
-  page('pages/homeTab/homeTab', '首页', notBuilt, { ...tab, pullDown: true }),
+  page('pages/homeTab/homeTab', '首页', () => import('./pages/homeTab/homeTab.vue'), {
+    ...tab,
+    pullDown: true,
+  }),
   page('pages/powerTab/powerTab', '电站', notBuilt, tab),
   page('pages/powerTab/powerDetailPage/powerDetailPage', '电站详情页', notBuilt),
   page('pages/powerTab/powerInverterPage/powerInverterPage', '逆变器', notBuilt),

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test'
+import { ACCOUNTS, startSignedIn } from './support'
 
 const host = (route: string) => `.page-host[data-route="${route}"]`
 
@@ -9,11 +10,17 @@ test('a fresh start opens the log-in page', async ({ page }) => {
   await expect(page.locator('.page-host')).toHaveCount(1)
 })
 
-test('a start with a stored token opens the home tab', async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('TOKEN', JSON.stringify('stored-token')))
-  await page.goto('/')
+test('a start with a stored token opens the home tab', async ({ page, request }) => {
+  await startSignedIn(page, request, ACCOUNTS.staff.phone)
   await expect(page.locator(host('pages/homeTab/homeTab'))).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/homeTab\/homeTab$/)
+})
+
+test('a stored token the back-end no longer accepts opens the home tab, then the log-in page', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('TOKEN', JSON.stringify('expired-token')))
+  await page.goto('/')
+  await expect(page.locator(host('pages/loginPage/loginPage'))).toBeVisible()
+  expect(await page.evaluate(() => localStorage.getItem('TOKEN'))).toBe('"expired-token"')
 })
 
 test('the back action closes a pushed page and the page below keeps its state', async ({ page }) => {

@@ -1,0 +1,19 @@
+import type { DashboardSelection } from '@/api/types'
+
+export function emptySelection(): DashboardSelection {
+  return { province: [], city: [], region: [], orgNames: [] }
+}
+
+const names = (value: unknown): string[] =>
+  Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : []
+
+/** A selection record from outside (a caller, the store) with every list present and holding only names. */
+export function selectionOf(record: unknown): DashboardSelection {
+  const source = record !== null && typeof record === 'object' ? (record as Record<string, unknown>) : {}
+  return {
+    province: names(source.province),
+    city: names(source.city),
+    region: names(source.region),
+    orgNames: names(source.orgNames),
+  }
+}
