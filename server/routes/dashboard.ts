@@ -1,4 +1,90 @@
+import type { FastifyRequest } from 'fastify'
+import { userOf } from '../auth'
+import { yearMonth } from '../fleet/calendar'
+import { fleetClock } from '../fleet/clock'
+import { companyRecords } from '../fleet/companies'
+import { dashboardFigures } from '../fleet/dashboardFigures'
+import { fleetGeneration } from '../fleet/generation'
+import { fleetScopes, type FleetScope } from '../fleet/scope'
+import { selectionOf, selectionSchema, type Selection } from '../fleet/selection'
+import { statusCounts } from '../fleet/statusCounts'
+import { ok } from '../http/envelope'
 import type { RouteModule } from './context'
 
+const PLANT = '/eam/asset/plantController'
+
+type SelectionBody = { params: Partial<Selection> & { year?: string } }
+
+const bodyOf = (params: object) => ({ type: 'object', required: ['params'], properties: { params } }) as const
+const selectionBody = bodyOf(selectionSchema)
+const yearBody = bodyOf({
+  ...selectionSchema,
+  required: ['year'],
+  properties: { ...selectionSchema.properties, year: { type: 'string', pattern: '^(19|20|21)[0-9]{2}$' } },
+})
+
+/** kWh to 万kWh, to the kWh. */
+const tenThousands = (kwh: number) => Math.round(kwh) / 10_000
+
 /** Routes of the home dashboard: companies by permission, station counts, generation figures and charts. */
-export const dashboardRoutes: RouteModule = async () => {}
+export const dashboardRoutes: RouteModule = async (app, { db, auth, options }) => {
+  const scopes = fleetScopes(db)
+  const figures = dashboardFigures(fleetGeneration(db), fleetClock(options))
+  const counts = statusCounts(db)
+  const companies = companyRecords(db)
+  const preHandler = auth.requireUser
+
+  app.get(
+    '/eam/asset/user/orgRelation/listCompanyByPermission',
+    { schema: {}, preHandler },
+    async (request) => ok(companies.among(auth.visibleCompanyIds(userOf(request)))),
+  )
+
+  const scopeOf = (request: FastifyRequest<{ Body: SelectionBody }>) =>
+    scopes.scopeOf(auth.visibleCompanyIds(userOf(request)), selectionOf(request.body.params))
+
+  /** A figure route: null `data` when the selection holds no station the user may see. */
+  function figureRoute(
+    path: string,
+    answer: (scope: FleetScope, body: SelectionBody) => unknown,
+    body = selectionBody,
+  ) {
+    app.post<{ Body: SelectionBody }>(
+      `${PLANT}/${path}`,
+      { schema: { body }, preHandler },
+      async (request) => {
+        const scope = scopeOf(request)
+        return ok(figures.hasStations(scope) ? answer(scope, request.body) : null)
+      },
+    )
+  }
+
+  figureRoute('getPlantStatusNum', (scope) => counts.of(scope))
+  figureRoute('getYieldDaily', (scope) => [{ YieldDaily: tenThousands(figures.today(scope)) }])
+  figureRoute('getYieldMonth', (scope) => {
+    const { month, year } = figures.thisMonthAndYear(scope)
+    return [{ YieldMonth: tenThousands(month), YieldYear: tenThousands(year) }]
+  })
+  figureRoute('getJHCharMonth', (scope) => [{ yjfdl: tenThousands(figures.monthPlan(scope)) }])
+  figureRoute('getJHCharYear', (scope) => [{ yjfdl: tenThousands(figures.yearPlan(scope)) }])
+  figureRoute(
+    'getCharYear',
+    (scope, { params }) => {
+      const year = Number(params.year)
+      return figures.months(scope, year).map((month, i) => ({
+        yieldyearmonth: yearMonth(year, i + 1),
+        yieldamount: tenThousands(month.energy),
+        yjfdl: tenThousands(month.plan),
+      }))
+    },
+    yearBody,
+  )
+  figureRoute('getCharMonths', (scope) =>
+    figures.years(scope).map(({ year, energy, plan }) => ({
+      yieldyear: year,
+      yieldamount: tenThousands(energy),
+      yjfdl: tenThousands(plan),
+    })),
+  )
+  figureRoute('getAllMonths', (scope) => ({ allamount: tenThousands(figures.lifetime(scope)) }))
+}

@@ -29,7 +29,8 @@ function dump(db: Db): Record<string, unknown[]> {
 describe('runSeed', () => {
   it('builds the same data twice', () => {
     const first = dump(seededDb())
-    expect(first.seed_steps).toEqual(
+    // The base steps come first; the fleet and workflow steps follow them.
+    expect(first.seed_steps.slice(0, 5)).toEqual(
       ['regions', 'companies', 'investors', 'menus', 'users'].map((name) => ({ name })),
     )
     expect(first.companies.length).toBeGreaterThan(0)

@@ -1,6 +1,10 @@
 import { companiesSeeder, investorsSeeder } from './companies'
+import { fleetCellsSeeder } from './fleetCells'
+import { invertersSeeder } from './inverters'
+import { plansSeeder } from './plans'
 import { regionsSeeder } from './regions'
 import type { Seeder } from './seeder'
+import { stationsSeeder } from './stations'
 import { menusSeeder, usersSeeder } from './users'
 
 /** The seeder steps in the order they run; append new steps at the end. */
@@ -10,4 +14,8 @@ export const seedSteps: readonly Seeder[] = [
   investorsSeeder,
   menusSeeder,
   usersSeeder,
+  plansSeeder,
+  stationsSeeder,
+  invertersSeeder,
+  fleetCellsSeeder,
 ]
