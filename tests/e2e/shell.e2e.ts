@@ -16,7 +16,9 @@ test('a start with a stored token opens the home tab', async ({ page, request })
   await expect(page).toHaveURL(/#\/pages\/homeTab\/homeTab$/)
 })
 
-test('a stored token the back-end no longer accepts opens the home tab, then the log-in page', async ({ page }) => {
+test('a stored token the back-end no longer accepts opens the home tab, then the log-in page', async ({
+  page,
+}) => {
   await page.addInitScript(() => localStorage.setItem('TOKEN', JSON.stringify('expired-token')))
   await page.goto('/')
   await expect(page.locator(host('pages/loginPage/loginPage'))).toBeVisible()

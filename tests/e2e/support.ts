@@ -30,7 +30,7 @@ export async function smsCode(request: APIRequestContext, phone: string): Promis
 }
 
 /** Starts the app signed in as a demo account, as a completed log-in leaves the store. */
-export async function startSignedIn(page: Page, request: APIRequestContext, phone: string): Promise<void> {
+export async function startSignedIn(page: Page, request: APIRequestContext, phone: string): Promise<string> {
   const answer = await (await request.post('/__test/token', { data: { phone } })).json()
   expect(answer.code).toBe(800)
   await page.addInitScript(
@@ -42,6 +42,7 @@ export async function startSignedIn(page: Page, request: APIRequestContext, phon
     [answer.token, answer.data] as const,
   )
   await page.goto('/')
+  return answer.token
 }
 
 /** Fills the log-in form the way a person does, reading the captcha off the server. */
@@ -62,4 +63,16 @@ export async function logInThroughForm(
   await field('验证码').fill(await captchaText(request, account.phone))
   await host.locator('[data-test="agree"]').click()
   await host.locator('[data-test="login"]').click()
+}
+
+/** A finger pulling the page down from one height to another, as on a phone. */
+export async function pullDown(page: Page, fromY: number, toY: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const point = (y: number) => [{ x: 180, y }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromY) })
+  for (let y = fromY; y <= toY; y += 20) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
 }
