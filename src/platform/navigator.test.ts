@@ -192,7 +192,7 @@ describe('page hooks', () => {
     wrapper.unmount()
   })
 
-  it('runs the pull-down handler on the pulled page and stops its indicator', async () => {
+  it('runs the pull-down handler on the pulled page and stops its indicator, also from below the top', async () => {
     const log: string[] = []
     const { stack } = setup()
     stack.reLaunch('/pages/homeTab/homeTab')
@@ -202,6 +202,7 @@ describe('page hooks', () => {
     stack.pullDown(home)
     expect(log).toContain('homeTab:pull')
     expect(home.refreshing.value).toBe(true)
+    stack.navigateTo('/pages/detail/detail')
     stack.stopPullDownRefresh()
     expect(home.refreshing.value).toBe(false)
     wrapper.unmount()

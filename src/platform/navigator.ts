@@ -186,9 +186,9 @@ export class PageStack {
     this.fire(page, 'pullDown')
   }
 
+  /** Pages stop their indicator from a timer, by which time another page may be on top. */
   stopPullDownRefresh(): void {
-    const top = this.top
-    if (top) top.refreshing.value = false
+    for (const page of this.livePages) page.refreshing.value = false
   }
 
   private create(definition: PageDefinition, query: PageQuery): PageInstance {
