@@ -25,9 +25,17 @@ export const pages: readonly PageEntry[] = [
     ...tab,
     pullDown: true,
   }),
-  page('pages/powerTab/powerTab', '电站', notBuilt, tab),
-  page('pages/powerTab/powerDetailPage/powerDetailPage', '电站详情页', notBuilt),
-  page('pages/powerTab/powerInverterPage/powerInverterPage', '逆变器', notBuilt),
+  page('pages/powerTab/powerTab', '电站', () => import('./pages/powerTab/powerTab.vue'), tab),
+  page(
+    'pages/powerTab/powerDetailPage/powerDetailPage',
+    '电站详情页',
+    () => import('./pages/powerTab/powerDetailPage/powerDetailPage.vue'),
+  ),
+  page(
+    'pages/powerTab/powerInverterPage/powerInverterPage',
+    '逆变器',
+    () => import('./pages/powerTab/powerInverterPage/powerInverterPage.vue'),
+  ),
   page('pages/workTab/workTab', '工作台', () => import('./pages/workTab/workTab.vue'), {
     ...tab,
     pullDown: true,
