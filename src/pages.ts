@@ -7,8 +7,6 @@ export interface PageEntry extends PageDefinition {
   load: () => Promise<Component | { default: Component }>
 }
 
-const notBuilt = () => import('./pages/NotBuiltPage.vue')
-
 const page = (
   route: string,
   title: string,
@@ -40,8 +38,8 @@ export const pages: readonly PageEntry[] = [
     ...tab,
     pullDown: true,
   }),
-  page('pages/todoTab/todoTab', '待办', notBuilt, tab),
-  page('pages/todoTab/todoDetailPage', '待办详情', notBuilt),
+  page('pages/todoTab/todoTab', '待办', () => import('./pages/todoTab/todoTab.vue'), tab),
+  page('pages/todoTab/todoDetailPage', '待办详情', () => import('./pages/todoTab/todoDetailPage.vue')),
   page('pages/userTab/userTab', '我的', () => import('./pages/userTab/userTab.vue'), {
     ...tab,
     pullDown: true,
