@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { appRoutes } from './app'
 import type { RouteContext, RouteModule } from './context'
 import { dashboardRoutes } from './dashboard'
+import { filesRoutes } from './files'
 import { inverterRoutes } from './inverter'
 import { loginRoutes } from './login'
 import { orderRoutes } from './order'
@@ -20,6 +21,7 @@ const routeModules: readonly RouteModule[] = [
   todoRoutes,
   regionRoutes,
   appRoutes,
+  filesRoutes,
 ]
 
 export function registerRoutes(app: FastifyInstance, context: RouteContext): void {

@@ -1,4 +1,121 @@
+import { userOf } from '../auth'
+import { fail, ok } from '../http/envelope'
+import { processAccess, type ProcessRef } from '../workflow/access'
+import { authorizationBooks } from '../workflow/books'
+import { workflowEngine } from '../workflow/engine'
+import { processHistory } from '../workflow/history'
+import { categoryList, taskLists, type ListFilter } from '../workflow/lists'
+import { noticeMarks } from '../workflow/notices'
+import { parseParamsField } from '../workflow/paramsField'
+import {
+  categoriesSchema,
+  decisionSchema,
+  detailSchema,
+  historySchema,
+  listSchema,
+  noticeStatusSchema,
+  updateSchema,
+  type DecisionParams,
+} from '../workflow/schemas'
+import { registerWorkflowTestRoutes } from '../workflow/testRoutes'
 import type { RouteModule } from './context'
 
-/** Routes of workflow to-do lists, task detail and decisions (/bpm). */
-export const todoRoutes: RouteModule = async () => {}
+type ListBody = { Body: { params: ListFilter; pageIndex: number; pageRows: number } }
+type NoticeBody = { Body: { params: { notifyIds: string[]; status?: 0 | 1 }; status?: 0 | 1 } }
+
+/** Routes of workflow to-do lists, task detail and decisions (/bpm), and of the authorisation records. */
+export const todoRoutes: RouteModule = async (app, { db, auth, options }) => {
+  const lists = taskLists(db)
+  const categories = categoryList(db)
+  const access = processAccess(db)
+  const history = processHistory(db)
+  const engine = workflowEngine(db)
+  const books = authorizationBooks(db)
+  const markNotices = noticeMarks(db)
+  const form = { preValidation: parseParamsField, preHandler: auth.requireUser }
+
+  const listRoutes = [
+    ['/bpm/bpmListService/findBpmLists', lists.all],
+    ['/bpm/bpmTaskService/findTodoTasks', lists.todo],
+    ['/bpm/bpmHistoryService/findHistoricTasks', lists.done],
+    ['/bpm/bpmNotifyTaskService/findNotifyTasks', lists.notices],
+  ] as const
+  for (const [url, list] of listRoutes) {
+    app.post<ListBody>(url, { schema: listSchema, ...form }, async (request) => {
+      const { params, pageIndex, pageRows } = request.body
+      return ok(list(userOf(request).userId, params, { pageIndex, pageRows }, Date.now()))
+    })
+  }
+
+  app.post('/bpm/bpmCategoryService/findCategories', { schema: categoriesSchema, ...form }, async () =>
+    ok(categories()),
+  )
+
+  app.post<{ Body: { params: ProcessRef } }>(
+    '/bpm/bpmHistoryService/findHistoricActivities',
+    { schema: historySchema, ...form },
+    async (request) => {
+      const process = access.find(request.body.params, userOf(request).userId)
+      return typeof process === 'string' ? fail(process) : ok(history(process))
+    },
+  )
+
+  app.post<NoticeBody>(
+    '/bpm/bpmNotifyTaskService/updateStatus',
+    { schema: noticeStatusSchema, ...form },
+    async (request) => {
+      const { params, status } = request.body
+      const problem = markNotices(
+        params.notifyIds,
+        params.status ?? status ?? 1,
+        userOf(request).userId,
+        Date.now(),
+      )
+      return problem ? fail(problem) : ok(null)
+    },
+  )
+
+  // The catalogue spells this path with two slashes after /bpm; the router also takes it with one.
+  app.post<{ Body: { params: DecisionParams } }>(
+    '/bpm//bpmTaskService/complete',
+    { schema: decisionSchema, ...form },
+    async (request) => {
+      const { properties, variables = [], taskId, saveonly = false } = request.body.params
+      if (saveonly) return fail('暂不支持仅保存，请直接提交')
+      const opinion = properties.opinion.trim()
+      if (!opinion) return fail('请输入审批意见')
+      const station = variables.find((variable) => variable.name === 'stationCode')
+      const result = engine.complete({
+        taskId,
+        userId: userOf(request).userId,
+        option: properties.option,
+        opinion,
+        at: Date.now(),
+        stationCode: station === undefined ? undefined : String(station.value ?? ''),
+      })
+      return result.ok ? { ...ok(null), msg: result.msg } : fail(result.msg)
+    },
+  )
+
+  app.get<{ Querystring: { id: string } }>(
+    '/eam/asset/eamBAuthorizationBookController/findByIdDetail',
+    { schema: detailSchema, preHandler: auth.requireUser },
+    async (request) => {
+      const { id } = request.query
+      const process = access.forRecord(id, userOf(request).userId)
+      if (typeof process === 'string') return fail(process)
+      return ok(books.detail(id))
+    },
+  )
+
+  app.post<{ Body: { params: { id: string; unitPrice: unknown } } }>(
+    '/eam/asset/eamBAuthorizationBookController/update',
+    { schema: updateSchema, preHandler: auth.requireUser },
+    async (request) => {
+      const problem = books.updatePrice(request.body.params, userOf(request).userId, Date.now())
+      return problem ? fail(problem) : { ...ok(null), msg: '保存成功' }
+    },
+  )
+
+  if (options.testMode) registerWorkflowTestRoutes(app, { db, seedSize: options.seedSize })
+}

@@ -6,6 +6,7 @@ import { regionsSeeder } from './regions'
 import type { Seeder } from './seeder'
 import { stationsSeeder } from './stations'
 import { menusSeeder, usersSeeder } from './users'
+import { workflowSeeder } from './workflow'
 
 /** The seeder steps in the order they run; append new steps at the end. */
 export const seedSteps: readonly Seeder[] = [
@@ -18,4 +19,5 @@ export const seedSteps: readonly Seeder[] = [
   stationsSeeder,
   invertersSeeder,
   fleetCellsSeeder,
+  workflowSeeder,
 ]

@@ -1,0 +1,106 @@
+// Route schemas of the workflow calls. `params` arrives as JSON text in a form field and is parsed
+// before validation (parseParamsField), so it is described here as the record it carries.
+
+const text = (maxLength: number) => ({ type: 'string', maxLength }) as const
+const page = {
+  pageIndex: { type: 'integer', minimum: 1, maximum: 100000 },
+  pageRows: { type: 'integer', minimum: 1, maximum: 100 },
+} as const
+
+function formBody(params: object, required: string[] = ['params'], extra: object = {}) {
+  return { body: { type: 'object', required, properties: { params, ...extra } } }
+}
+
+export const listSchema = formBody(
+  {
+    type: 'object',
+    properties: {
+      systemType: text(32),
+      systemCode: text(64),
+      title: text(100),
+      categoryId: text(40),
+      allowed: { type: 'boolean' },
+    },
+  },
+  ['params', 'pageIndex', 'pageRows'],
+  page,
+)
+
+export const categoriesSchema = formBody({ type: 'object' }, ['params'], {
+  pageIndex: page.pageIndex,
+  pageRows: { type: 'integer', minimum: 1, maximum: 10000 },
+})
+
+export const historySchema = formBody({
+  type: 'object',
+  properties: { businessKey: text(64), processInstanceId: text(64), processDefinitionKey: text(128) },
+})
+
+export const noticeStatusSchema = formBody(
+  {
+    type: 'object',
+    required: ['notifyIds'],
+    properties: {
+      notifyIds: { type: 'array', minItems: 1, maxItems: 100, items: text(20) },
+      status: { type: 'integer', enum: [0, 1] },
+    },
+  },
+  ['params'],
+  { status: { type: 'integer', enum: [0, 1] } },
+)
+
+export const decisionSchema = formBody({
+  type: 'object',
+  required: ['properties', 'taskId'],
+  properties: {
+    properties: {
+      type: 'object',
+      required: ['opinion', 'option'],
+      properties: { opinion: text(200), option: { type: 'string', enum: ['Y', 'RJ'] } },
+    },
+    variables: {
+      type: 'array',
+      maxItems: 20,
+      items: {
+        type: 'object',
+        required: ['name'],
+        properties: {
+          name: text(64),
+          value: {},
+          type: text(16),
+        },
+      },
+    },
+    taskId: text(20),
+    saveonly: { type: 'boolean' },
+  },
+})
+
+export const detailSchema = {
+  querystring: { type: 'object', required: ['id'], properties: { id: text(64) } },
+}
+
+export const updateSchema = {
+  body: {
+    type: 'object',
+    required: ['params'],
+    properties: {
+      params: {
+        type: 'object',
+        required: ['id', 'unitPrice'],
+        properties: {
+          id: text(64),
+          // Checked by the route: a union type here would let the validator coerce null into 0.
+          unitPrice: {},
+        },
+      },
+    },
+  },
+}
+
+export interface DecisionParams {
+  properties: { opinion: string; option: 'Y' | 'RJ' }
+  variables?: { name: string; value?: unknown; type?: string }[]
+  taskId: string
+  saveonly?: boolean
+}

@@ -1,0 +1,103 @@
+import type { FastifyInstance } from 'fastify'
+import { userQueries } from '../auth'
+import { loadDemoAccounts } from '../seed/demoAccounts'
+
+// Helpers for the inject tests of the workflow routes: requests as the app sends them.
+
+const [admin, platform, ordinary, noMenus] = loadDemoAccounts()
+export const demo = { admin, platform, ordinary, noMenus }
+export type DemoRole = keyof typeof demo
+
+export function tokenOf(app: FastifyInstance, role: DemoRole): string {
+  const user = userQueries(app.vantrel.db).findUserByMobile(demo[role].mobile)!
+  return app.vantrel.auth.issueToken(user.userId)
+}
+
+/** A form body whose `params` is JSON text, as the to-do pages send it. */
+export async function postForm(
+  app: FastifyInstance,
+  url: string,
+  token: string,
+  params: unknown,
+  fields: Record<string, string> = {},
+) {
+  const payload = new URLSearchParams({ params: JSON.stringify(params), ...fields }).toString()
+  const answer = await app.inject({
+    method: 'POST',
+    url,
+    payload,
+    headers: { authorization: token, 'content-type': 'application/x-www-form-urlencoded' },
+  })
+  return answer.json()
+}
+
+export const LIST_URLS = {
+  all: '/bpm/bpmListService/findBpmLists',
+  todo: '/bpm/bpmTaskService/findTodoTasks',
+  done: '/bpm/bpmHistoryService/findHistoricTasks',
+  notices: '/bpm/bpmNotifyTaskService/findNotifyTasks',
+} as const
+
+/** The filter record of a tab, keys in the app's order. */
+export function listParams(filter: { title?: string; categoryId?: string; allowed?: boolean } = {}) {
+  const { title = '', categoryId = '', allowed } = filter
+  return allowed
+    ? { systemType: 'EAM', title, allowed, categoryId, systemCode: 'qilmar-eam' }
+    : { systemType: 'EAM', systemCode: 'qilmar-eam', title, categoryId }
+}
+
+export async function listPage(
+  app: FastifyInstance,
+  token: string,
+  list: keyof typeof LIST_URLS,
+  filter: Parameters<typeof listParams>[0] = {},
+  pageIndex = 1,
+  pageRows = 10,
+) {
+  return postForm(app, LIST_URLS[list], token, listParams(filter), {
+    pageIndex: String(pageIndex),
+    pageRows: String(pageRows),
+  })
+}
+
+export async function history(app: FastifyInstance, token: string, ref: Record<string, string>) {
+  return postForm(app, '/bpm/bpmHistoryService/findHistoricActivities', token, ref)
+}
+
+/** The decision record the approval dialog sends. */
+export function decision(taskId: string, option: 'Y' | 'RJ', opinion: string, stationCode: string) {
+  return {
+    properties: { opinion, option },
+    variables: [{ name: 'stationCode', value: stationCode, type: 'string' }],
+    taskId,
+    saveonly: false,
+  }
+}
+
+export async function complete(app: FastifyInstance, token: string, params: unknown) {
+  return postForm(app, '/bpm//bpmTaskService/complete', token, params)
+}
+
+export async function record(app: FastifyInstance, token: string, id: string) {
+  const answer = await app.inject({
+    method: 'GET',
+    url: `/eam/asset/eamBAuthorizationBookController/findByIdDetail?id=${encodeURIComponent(id)}`,
+    headers: { authorization: token, 'content-type': 'application/x-www-form-urlencoded' },
+  })
+  return answer.json()
+}
+
+export async function updateRecord(app: FastifyInstance, token: string, params: unknown) {
+  const answer = await app.inject({
+    method: 'POST',
+    url: '/eam/asset/eamBAuthorizationBookController/update',
+    payload: { params },
+    headers: { authorization: token },
+  })
+  return answer.json()
+}
+
+export async function resetWorkflow(app: FastifyInstance) {
+  const answer = await app.inject({ method: 'POST', url: '/__test/workflow/reset' })
+  if (answer.json().code !== 800) throw new Error(`workflow reset: ${answer.body}`)
+}
