@@ -1,0 +1,78 @@
+import { expect, type Page, test } from '@playwright/test'
+import { ACCOUNTS, pageHost, startSignedIn } from './support'
+
+const TODO = 'pages/todoTab/todoTab'
+const DETAIL = 'pages/todoTab/todoDetailPage'
+
+// Every test here changes the one workflow, so they run one after another on a freshly seeded one.
+test.describe.configure({ mode: 'serial' })
+
+test.beforeEach(async ({ request }) => {
+  const answer = await (await request.post('/__test/workflow/reset')).json()
+  expect(answer.code).toBe(800)
+})
+
+async function openTodoTab(page: Page, tab: string) {
+  await page.getByText('待办', { exact: true }).last().click()
+  const list = pageHost(page, TODO)
+  await list.locator('[data-test="todo-tabs"]').getByText(tab, { exact: true }).click()
+  await expect(list.locator('[data-test="task-card"]').first()).toBeVisible()
+  return list
+}
+
+/** Opens the pending tasks one by one until one offers the decision asked for. */
+async function openTaskWith(page: Page, button: 'approve' | 'resubmit'): Promise<string> {
+  const list = pageHost(page, TODO)
+  const count = await list.locator('[data-test="task-card"]').count()
+  for (let i = 0; i < count; i++) {
+    const card = list.locator('[data-test="task-card"]').nth(i)
+    const title = (await card.locator('[data-test="task-title"]').textContent()) ?? ''
+    await card.click()
+    const detail = pageHost(page, DETAIL)
+    await expect(detail.locator('[data-test="decision-bar"]')).toBeVisible()
+    if (await detail.locator(`[data-test="${button}"]`).isVisible()) return title
+    await page.goBack()
+    await expect(list).toBeVisible()
+  }
+  throw new Error(`no pending task offers ${button}`)
+}
+
+async function decide(page: Page, button: 'approve' | 'reject' | 'resubmit', remark: string) {
+  const detail = pageHost(page, DETAIL)
+  await detail.locator(`[data-test="${button}"]`).click()
+  await page.locator('[data-test="dialog-remark"] textarea').fill(remark)
+  await page.locator('[data-test="dialog-confirm"]').click()
+  await expect(pageHost(page, TODO)).toBeVisible({ timeout: 5000 })
+}
+
+test('a reviewer approves a task: it leaves the pending list and shows among the handled ones', async ({
+  page,
+  request,
+}) => {
+  await startSignedIn(page, request, ACCOUNTS.staff.phone)
+  const list = await openTodoTab(page, '待办')
+  const title = await openTaskWith(page, 'approve')
+  await decide(page, 'approve', '同意拆除，按流程推进')
+  await expect(list.locator('[data-test="task-title"]', { hasText: title })).toHaveCount(0)
+  await list.locator('[data-test="todo-tabs"]').getByText('已办', { exact: true }).click()
+  await expect(list.locator('[data-test="task-title"]', { hasText: title }).first()).toBeVisible()
+})
+
+test('a rejected task goes back to its initiator, who resubmits it', async ({ browser, request }) => {
+  const reviewer = await browser.newPage()
+  await startSignedIn(reviewer, request, ACCOUNTS.staff.phone)
+  await openTodoTab(reviewer, '待办')
+  const title = await openTaskWith(reviewer, 'approve')
+  await expect(pageHost(reviewer, DETAIL).getByText('李秀英').first()).toBeVisible()
+  await decide(reviewer, 'reject', '附件不全，请补充后再提交')
+
+  const initiator = await browser.newPage()
+  await startSignedIn(initiator, request, ACCOUNTS.platform.phone)
+  const list = await openTodoTab(initiator, '待办')
+  await list.locator('[data-test="task-title"]', { hasText: title }).first().click()
+  const detail = pageHost(initiator, DETAIL)
+  await expect(detail.locator('[data-test="resubmit"]')).toBeVisible()
+  await expect(detail.getByText('附件不全，请补充后再提交')).toBeVisible()
+  await decide(initiator, 'resubmit', '已补充附件')
+  await expect(list.locator('[data-test="task-title"]', { hasText: title })).toHaveCount(0)
+})
