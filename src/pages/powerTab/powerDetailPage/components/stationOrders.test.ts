@@ -1,0 +1,175 @@
+import { flushPromises } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
+import type { StationOrdersRequest } from '@/api/station'
+import type { ApiAnswer, PagedData } from '@/api/types'
+import { ORDER_KINDS, type OrderKind } from '@/constants'
+import { HttpTransportError } from '@/platform/http'
+import { type StationOrdersLoader, useStationOrders } from './stationOrders'
+
+type Answer = ApiAnswer<PagedData | null>
+
+interface Call {
+  kind: OrderKind
+  request: StationOrdersRequest
+  answer(body: Answer): Promise<void>
+  fail(): Promise<void>
+}
+
+/** The orders of station P-7 over loaders whose every request waits until the test answers it. */
+function openOrders() {
+  const calls: Call[] = []
+  const loaderOf =
+    (kind: OrderKind): StationOrdersLoader =>
+    (request) =>
+      new Promise<Answer>((resolve, reject) => {
+        calls.push({
+          kind,
+          request,
+          answer: async (body) => {
+            resolve(body)
+            await flushPromises()
+          },
+          fail: async () => {
+            reject(new HttpTransportError('network', 'offline'))
+            await flushPromises()
+          },
+        })
+      })
+  const loaders = Object.fromEntries(ORDER_KINDS.map((kind) => [kind, loaderOf(kind)])) as Record<
+    OrderKind,
+    StationOrdersLoader
+  >
+  const orders = useStationOrders('P-7', loaders)
+  const asked = () => calls.map((call) => call.request.pageIndex)
+  const nos = () => orders.listData.value.map((row) => (row as { no: string }).no)
+  return { orders, calls, asked, nos }
+}
+
+const rows = (prefix: string, count: number, from = 1) =>
+  Array.from({ length: count }, (_, i) => ({ no: `${prefix}${from + i}` }))
+const nos = (prefix: string, count: number) => rows(prefix, count).map((row) => row.no)
+const page = (list: unknown[] | null): Answer => ({
+  code: 800,
+  msg: '',
+  data: { data: list, count: 99, lastIndex: 99 },
+})
+
+describe('choosing a kind', () => {
+  it('asks the kind’s operation for page 1 of the station, empties the list at once, pages from 2 again', async () => {
+    const { orders, calls } = openOrders()
+    void orders.onTabChange(1)
+    await calls[0].answer(page(rows('op', 10)))
+    orders.orderScroll()
+    await calls[1].answer(page(rows('op', 10, 11)))
+
+    orders.sectionChange(3)
+    expect(orders.listData.value).toEqual([])
+    expect(orders.currentOrder.value).toBe('fitmentOrder')
+    await calls[2].answer(page(rows('fit', 10)))
+    orders.orderScroll()
+    expect(calls.map((call) => [call.kind, call.request])).toEqual([
+      ['operationOrder', { pageIndex: 1, pageRows: 10, params: { stationCode: 'P-7' } }],
+      ['operationOrder', { pageIndex: 2, pageRows: 10, params: { stationCode: 'P-7' } }],
+      ['fitmentOrder', { pageIndex: 1, pageRows: 10, params: { stationCode: 'P-7' } }],
+      ['fitmentOrder', { pageIndex: 2, pageRows: 10, params: { stationCode: 'P-7' } }],
+    ])
+  })
+
+  it.each([
+    ['first page', 1],
+    ['later page', 2],
+  ])('drops a late answer to a %s of the kind the user has left', async (_, pageIndex) => {
+    const { orders, calls, nos: shown } = openOrders()
+    void orders.onTabChange(1)
+    if (pageIndex === 2) {
+      await calls[0].answer(page(rows('op', 10)))
+      orders.orderScroll()
+    }
+    orders.sectionChange(1)
+    const [left, chosen] = calls.slice(-2)
+    await chosen.answer(page(rows('ins', 3)))
+    await left.answer(page(rows('op', 10)))
+    expect(shown()).toEqual(nos('ins', 3))
+    expect(orders.finished.value).toBe(true)
+  })
+
+  it('ignores a tap on the kind already chosen', () => {
+    const { orders, calls } = openOrders()
+    void orders.onTabChange(1)
+    orders.sectionChange(0)
+    expect(calls).toHaveLength(1)
+  })
+})
+
+describe('paging', () => {
+  it('appends pages 2 and 3 in turn while full pages come back', async () => {
+    const { orders, calls, asked, nos: shown } = openOrders()
+    void orders.onTabChange(1)
+    await calls[0].answer(page(rows('a', 10)))
+    orders.orderScroll()
+    orders.orderScroll()
+    await calls[1].answer(page(rows('b', 10)))
+    orders.orderScroll()
+    await calls[2].answer(page(rows('c', 10)))
+    expect(asked()).toEqual([1, 2, 3])
+    expect(shown()).toEqual([...nos('a', 10), ...nos('b', 10), ...nos('c', 10)])
+    expect(orders.finished.value).toBe(false)
+  })
+
+  it.each<[string, Answer, string[]]>([
+    ['a short page is appended', page(rows('b', 4)), [...nos('a', 10), ...nos('b', 4)]],
+    ['an empty page leaves the rows', page([]), nos('a', 10)],
+    ['data null leaves the rows shown', { code: 800, msg: '', data: null }, nos('a', 10)],
+  ])('%s and ends the list', async (_, answer, after) => {
+    const { orders, calls, asked, nos: shown } = openOrders()
+    void orders.onTabChange(1)
+    await calls[0].answer(page(rows('a', 10)))
+    orders.orderScroll()
+    await calls[1].answer(answer)
+    expect(shown()).toEqual(after)
+    expect(orders.finished.value).toBe(true)
+    orders.orderScroll()
+    expect(asked()).toEqual([1, 2])
+  })
+
+  it.each<[string, Answer, unknown[]]>([
+    ['short page 1', page(rows('a', 3)), rows('a', 3)],
+    ['page 1 without data', { code: 800, msg: '', data: null }, []],
+  ])('a %s ends the list at once', async (_, answer, after) => {
+    const { orders, calls, asked } = openOrders()
+    void orders.onTabChange(1)
+    await calls[0].answer(answer)
+    expect(orders.listData.value).toEqual(after)
+    orders.orderScroll()
+    expect(asked()).toEqual([1])
+  })
+
+  it.each<[string, (call: Call) => Promise<void>]>([
+    ['a refusal', (call) => call.answer({ code: 500, msg: '服务繁忙', data: null })],
+    ['the text "800"', (call) => call.answer({ ...page(rows('x', 10)), code: '800' })],
+    ['no answer', (call) => call.fail()],
+  ])('after %s keeps the rows and asks for the same page at the next end', async (_, failPage) => {
+    const { orders, calls, asked, nos: shown } = openOrders()
+    void orders.onTabChange(1)
+    await calls[0].answer(page(rows('a', 10)))
+    orders.orderScroll()
+    await failPage(calls[1])
+    expect(shown()).toEqual(nos('a', 10))
+    orders.orderScroll()
+    expect(asked()).toEqual([1, 2, 2])
+  })
+
+  it('starts again at page 2 after a reload of page 1 that ended a finished list', async () => {
+    const { orders, calls, asked, nos: shown } = openOrders()
+    void orders.onTabChange(1)
+    await calls[0].answer(page(rows('a', 10)))
+    orders.orderScroll()
+    await calls[1].answer(page(rows('b', 2)))
+    void orders.onTabChange(1)
+    expect(orders.finished.value).toBe(false)
+    await calls[2].answer(page(rows('n', 10)))
+    orders.orderScroll()
+    expect(asked()).toEqual([1, 2, 1, 2])
+    expect(shown()).toEqual(nos('n', 10))
+  })
+})
