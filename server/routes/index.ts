@@ -6,6 +6,7 @@ import { filesRoutes } from './files'
 import { inverterRoutes } from './inverter'
 import { loginRoutes } from './login'
 import { orderRoutes } from './order'
+import { orderFilesRoutes } from './orderFiles'
 import { regionRoutes } from './region'
 import { stationRoutes } from './station'
 import { todoRoutes } from './todo'
@@ -18,6 +19,7 @@ const routeModules: readonly RouteModule[] = [
   stationRoutes,
   inverterRoutes,
   orderRoutes,
+  orderFilesRoutes,
   todoRoutes,
   regionRoutes,
   appRoutes,

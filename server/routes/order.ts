@@ -1,4 +1,46 @@
+import { userOf } from '../auth'
+import { fail, FailureCode, ok } from '../http/envelope'
+import { attachmentStore } from '../orders/attachments'
+import { CONTROLLERS, ORDER_KINDS } from '../orders/kinds'
+import { KIND_RECORDS } from '../orders/records'
+import { detailSchema, listSchema, type ListBody } from '../orders/schemas'
+import { orderStore } from '../orders/store'
 import type { RouteModule } from './context'
 
-/** Routes of work-order search and detail of the four kinds. */
-export const orderRoutes: RouteModule = async () => {}
+/**
+ * Routes of work-order search and detail of the four kinds. The lists serve both the search pages
+ * (`params.no`) and a station's work-order tab (`params.stationCode`).
+ */
+export const orderRoutes: RouteModule = async (app, { db, auth }) => {
+  const orders = orderStore(db)
+  const attachments = attachmentStore(db)
+  const preHandler = auth.requireUser
+
+  for (const kind of ORDER_KINDS) {
+    const base = `/eam/asset/${CONTROLLERS[kind]}`
+    const records = KIND_RECORDS[kind]
+
+    app.post<{ Body: ListBody }>(
+      `${base}/find-pagination`,
+      { schema: listSchema, preHandler },
+      async (request) => {
+        const { params, pageIndex, pageRows } = request.body
+        const filter = { no: params.no ?? '', stationCode: params.stationCode ?? '' }
+        const visible = auth.visibleCompanyIds(userOf(request))
+        const { rows, count } = orders.page(kind, visible, filter, { pageIndex, pageRows })
+        return ok({ data: rows.map(records.row), count, lastIndex: Math.ceil(count / pageRows) })
+      },
+    )
+
+    app.get<{ Querystring: { no: string } }>(
+      `${base}/get-no`,
+      { schema: detailSchema, preHandler },
+      async (request, reply) => {
+        // An order of a station the user may not see is answered as if it did not exist.
+        const order = orders.find(kind, auth.visibleCompanyIds(userOf(request)), request.query.no)
+        if (!order) return reply.code(404).send(fail('工单不存在', FailureCode.notFound))
+        return ok(records.detail(order, attachments.listsOf(order.order_id)))
+      },
+    )
+  }
+}

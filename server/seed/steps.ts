@@ -1,6 +1,7 @@
 import { companiesSeeder, investorsSeeder } from './companies'
 import { fleetCellsSeeder } from './fleetCells'
 import { invertersSeeder } from './inverters'
+import { ordersSeeder } from './orders'
 import { plansSeeder } from './plans'
 import { regionsSeeder } from './regions'
 import type { Seeder } from './seeder'
@@ -20,4 +21,5 @@ export const seedSteps: readonly Seeder[] = [
   invertersSeeder,
   fleetCellsSeeder,
   workflowSeeder,
+  ordersSeeder,
 ]
