@@ -1,6 +1,6 @@
 import type { Db } from '../db/open'
 import type { AttachmentList } from './kinds'
-import { chinaDateTime } from './time'
+import { chinaDateTime } from '../shared/chinaTime'
 
 /** Where the order files route serves an attachment. */
 export const attachmentUrl = (attachmentId: string) => `/files/orders/${attachmentId}`

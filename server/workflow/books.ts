@@ -1,6 +1,6 @@
 import type { Db } from '../db/open'
 import { documentStore } from './documents'
-import { chinaDateTime } from './time'
+import { chinaDateTime } from '../shared/chinaTime'
 
 /** The buy-back type: the only records that carry a unit price. */
 export const BUY_BACK = '回购'

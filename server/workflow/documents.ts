@@ -1,5 +1,5 @@
 import type { Db } from '../db/open'
-import { chinaDateTime } from './time'
+import { chinaDateTime } from '../shared/chinaTime'
 
 export interface StoredDocument {
   file_name: string

@@ -1,7 +1,7 @@
 import type { Db } from '../db/open'
 import { END_ACTIVITY_NAME, outcomeName, stepOf, type Outcome } from './definition'
 import type { FoundProcess } from './access'
-import { chinaDateTime } from './time'
+import { chinaDateTime } from '../shared/chinaTime'
 
 interface ActivityRow {
   task_id: number

@@ -1,6 +1,6 @@
 import type { Db } from '../db/open'
 import { outcomeName, stepOf, type Outcome } from './definition'
-import { chinaDateTime, durationDHM } from './time'
+import { chinaDateTime, durationDHM } from '../shared/chinaTime'
 
 /** The filter record the to-do tabs send inside `params`. */
 export interface ListFilter {

@@ -1,6 +1,6 @@
 import type { AttachmentLists } from '../attachments'
 import type { OrderRow } from '../store'
-import { chinaDateTime } from '../time'
+import { chinaDateTime } from '../../shared/chinaTime'
 
 export type WireRecord = Record<string, unknown>
 

@@ -1,6 +1,6 @@
 import type { Random } from '../../seed/random'
 import { personName } from '../../seed/stationNames'
-import { chinaDateTime } from '../time'
+import { chinaDateTime } from '../../shared/chinaTime'
 import { bomOf } from './bom'
 import type { DocumentKey } from './filePool'
 import { steps } from './timeline'

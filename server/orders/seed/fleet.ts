@@ -1,5 +1,5 @@
 import type { Db } from '../../db/open'
-import { chinaMidnight } from '../time'
+import { chinaMidnight } from '../../shared/chinaTime'
 import type { SeedInverter, SeedStation } from './types'
 
 interface StationColumns {

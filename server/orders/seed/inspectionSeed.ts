@@ -1,6 +1,6 @@
 import type { Random } from '../../seed/random'
 import { personName } from '../../seed/stationNames'
-import { chinaDateTime } from '../time'
+import { chinaDateTime } from '../../shared/chinaTime'
 import type { DocumentKey } from './filePool'
 import { contractorOf, ownerPhoneOf } from './people'
 import { DAY_MS, steps, within } from './timeline'

@@ -1,7 +1,7 @@
 import type { Random } from '../../seed/random'
 import { personName } from '../../seed/stationNames'
 import { COMPLETION_STATUSES } from '../records/operation'
-import { chinaDateTime } from '../time'
+import { chinaDateTime } from '../../shared/chinaTime'
 import type { DocumentKey } from './filePool'
 import { steps, within } from './timeline'
 import type { AttachmentSeed, KindSeed, OrderDraft } from './types'

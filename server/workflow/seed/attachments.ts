@@ -1,9 +1,11 @@
 import type { Random } from '../../seed/random'
 import { BUY_BACK } from '../books'
-import { DOCX_TYPE, docx, XLSX_TYPE, xlsx } from '../files/office'
-import { pdf, PDF_TYPE } from '../files/pdf'
-import { PNG_TYPE, sitePhoto, sitePlan, SVG_TYPE } from '../files/pictures'
-import { chinaDate } from '../time'
+import { DOCX_TYPE, docx, XLSX_TYPE, xlsx } from '../../files/office'
+import { pdf, PDF_TYPE } from '../../files/pdf'
+import { PNG_TYPE } from '../../files/png'
+import { sitePhoto } from '../../files/sitePhoto'
+import { sitePlan, SVG_TYPE } from '../../files/sitePlan'
+import { chinaDate } from '../../shared/chinaTime'
 import type { BookSeed } from './records'
 
 export interface AttachmentSeed {
@@ -65,7 +67,7 @@ export function attachmentsFor(random: Random, book: BookSeed, index: number): A
       {
         fileName: '变更申请表.docx',
         contentType: DOCX_TYPE,
-        content: docx('电站变更申请表', summary(book), [signed]),
+        content: docx('电站变更申请表', [...summary(book), signed]),
       },
       { fileName: '产权证明.pdf', contentType: PDF_TYPE, content: pdf('产权证明', [...lines, '', signed]) },
       photo(1),
@@ -82,7 +84,7 @@ export function attachmentsFor(random: Random, book: BookSeed, index: number): A
     {
       fileName: '拆迁协议.docx',
       contentType: DOCX_TYPE,
-      content: docx('分布式光伏电站拆迁协议', summary(book), [book.fields.cause_method_process, signed]),
+      content: docx('分布式光伏电站拆迁协议', [...summary(book), book.fields.cause_method_process, signed]),
     },
     book.typeName === BUY_BACK
       ? { fileName: '回购价格测算表.xlsx', contentType: XLSX_TYPE, content: priceSheet(book) }

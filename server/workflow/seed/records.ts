@@ -1,7 +1,7 @@
 import type { Random } from '../../seed/random'
 import { BUY_BACK } from '../books'
 import type { CategoryKind } from '../definition'
-import { chinaDate } from '../time'
+import { chinaDate } from '../../shared/chinaTime'
 import type { StationFacts } from './stationFacts'
 
 const DAY_MS = 86_400_000

@@ -3,7 +3,7 @@ const MINUTE_MS = 60_000
 
 const two = (value: number) => String(value).padStart(2, '0')
 
-/** "YYYY-MM-DD HH:mm:ss" in China Standard Time, as the workflow service writes its times. */
+/** "YYYY-MM-DD HH:mm:ss" in China Standard Time, the form the back-end writes every time in. */
 export function chinaDateTime(ms: number): string {
   const at = new Date(ms + CHINA_OFFSET_MS)
   const date = `${at.getUTCFullYear()}-${two(at.getUTCMonth() + 1)}-${two(at.getUTCDate())}`
@@ -13,6 +13,11 @@ export function chinaDateTime(ms: number): string {
 /** "YYYY-MM-DD" in China Standard Time. */
 export function chinaDate(ms: number): string {
   return chinaDateTime(ms).slice(0, 10)
+}
+
+/** Midnight in China at the start of a "YYYY-MM-DD" date. */
+export function chinaMidnight(date: string): number {
+  return Date.parse(`${date}T00:00:00+08:00`)
 }
 
 /** A span as days, hours and minutes ("2天3小时5分"), leaving out leading zero units; never negative. */

@@ -8,7 +8,7 @@ const XML_HEAD = '<?xml version="1.0" encoding="UTF-8" standalone="yes"?>'
 const RELATIONSHIPS = 'http://schemas.openxmlformats.org/package/2006/relationships'
 const OFFICE_DOCUMENT = 'http://schemas.openxmlformats.org/officeDocument/2006/relationships/officeDocument'
 
-const escapeXml = (text: string) =>
+export const escapeXml = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;')
 
 function contentTypes(overrides: Record<string, string>): string {
@@ -26,10 +26,19 @@ const packageRels = (target: string) =>
   `${XML_HEAD}<Relationships xmlns="${RELATIONSHIPS}">` +
   `<Relationship Id="rId1" Type="${OFFICE_DOCUMENT}" Target="${target}"/></Relationships>`
 
+/** A paragraph of a Word document: plain text, or a bold label and its value ("label：value"). */
+export type DocxLine = string | readonly [label: string, value: string]
+
+const textRun = (text: string, bold = false) =>
+  `<w:r>${bold ? '<w:rPr><w:b/></w:rPr>' : ''}<w:t xml:space="preserve">${escapeXml(text)}</w:t></w:r>`
+
+const paragraph = (line: DocxLine) =>
+  typeof line === 'string'
+    ? `<w:p>${textRun(line)}</w:p>`
+    : `<w:p>${textRun(`${line[0]}：`, true)}${textRun(line[1])}</w:p>`
+
 /** A Word document: a centred bold title and one paragraph per line. */
-export function docx(title: string, lines: readonly string[]): Buffer {
-  const paragraph = (text: string) =>
-    `<w:p><w:r><w:t xml:space="preserve">${escapeXml(text)}</w:t></w:r></w:p>`
+export function docx(title: string, lines: readonly DocxLine[]): Buffer {
   const document =
     `${XML_HEAD}<w:document xmlns:w="http://schemas.openxmlformats.org/wordprocessingml/2006/main"><w:body>` +
     '<w:p><w:pPr><w:jc w:val="center"/></w:pPr><w:r><w:rPr><w:b/><w:sz w:val="32"/></w:rPr>' +

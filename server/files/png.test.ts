@@ -39,4 +39,11 @@ describe('png', () => {
     expect(pixel(4, 2)).toEqual([255, 0, 0])
     expect(pixel(2, 2)).toEqual([0, 0, 0])
   })
+
+  it('paints every pixel with the colour picked for its place', () => {
+    const raster = new Raster(3, 2)
+    raster.paint((x, y) => [x, y, 9])
+    const rows = inflateSync(chunks(png(raster)).get('IDAT')!)
+    expect([...rows]).toEqual([0, 0, 0, 9, 1, 0, 9, 2, 0, 9, 0, 0, 1, 9, 1, 1, 9, 2, 1, 9])
+  })
 })

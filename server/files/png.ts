@@ -28,6 +28,13 @@ export class Raster {
       }
     }
   }
+
+  /** Gives every pixel the colour `colourAt` picks for it. */
+  paint(colourAt: (x: number, y: number) => Rgb): void {
+    for (let y = 0; y < this.height; y++) {
+      for (let x = 0; x < this.width; x++) this.pixels.set(colourAt(x, y), (y * this.width + x) * 3)
+    }
+  }
 }
 
 export type Rgb = readonly [number, number, number]

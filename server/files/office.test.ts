@@ -14,6 +14,15 @@ describe('office files', () => {
     expect(document.match(/<w:p>/g)).toHaveLength(3)
   })
 
+  it('writes a labelled line as a bold label and its plain value', () => {
+    const document = unzip(docx('申请表', [['电站编号', 'P<01>'], '签字'])).get('word/document.xml')!
+    expect(document).toContain(
+      '<w:p><w:r><w:rPr><w:b/></w:rPr><w:t xml:space="preserve">电站编号：</w:t></w:r>' +
+        '<w:r><w:t xml:space="preserve">P&lt;01&gt;</w:t></w:r></w:p>',
+    )
+    expect(document).toContain('<w:p><w:r><w:t xml:space="preserve">签字</w:t></w:r></w:p>')
+  })
+
   it('writes spreadsheet cells under their column names, texts inline and numbers as values', () => {
     const wide = Array.from({ length: 28 }, (_, i) => i)
     const parts = unzip(xlsx('清单', [['名称', 'a"b<c'], wide]))
