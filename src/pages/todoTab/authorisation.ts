@@ -1,33 +1,13 @@
 import type { AuthorisationUpdateRequest } from '@/api/todo'
 import type { AttachmentEntry } from '@/components/SFile/types'
+import { keyList } from '@/components/SForm/buyBack'
 import type { FieldTable, FormRecord } from '@/components/SForm/types'
 import { recordsOf } from '@/pages/orderPages/detail/record'
 
-/** The basic section of an authorisation record, in display order. */
-export const FORM_PARAMS_1: FieldTable = Object.freeze([
-  { key: 'no', label: '拆迁授权单号' },
-  { key: 'typeName', label: '类型' },
-  { key: 'approverStatus', label: '授权单审批状态' },
-  { key: 'operationNo', label: '拆迁运维工单号' },
-  { key: 'stationCode', label: '电站编号' },
-  { key: 'ownerUserName', label: '业主姓名' },
-  { key: 'brandName', label: '品牌' },
-  { key: 'stationStatusName', label: '电站状态' },
-  { key: 'mergeContractDate', label: '并网合同日期' },
-  { key: 'titleCompanyName', label: '产权公司' },
-  { key: 'investorName', label: '资方' },
-  { key: 'address', label: '项目地址' },
-  { key: 'capacity', label: '装机容量(w)' },
-  { key: 'eamCreateDate', label: '创建时间' },
-  { key: 'quantity', label: '组件块数(块)' },
-  { key: 'power', label: '组件功率(w)' },
-  { key: 'tyepOneName', label: '业务类型(一级)' },
-  { key: 'tyepTwoName', label: '业务类型(二级)' },
-  { key: 'tyepThreeName', label: '业务类型(三级)' },
-  { key: 'tyepFourName', label: '业务类型(四级)' },
-  { key: 'disposeMethod', label: '电站处置方式' },
-  { key: 'causeMethodProcess', label: '原因方式方法' },
-])
+/** The basic section of an authorisation record, in display order: the buy-back table less its price rows. */
+export const FORM_PARAMS_1: FieldTable = Object.freeze(
+  keyList.filter(({ key }) => key !== 'repurchaseDate' && key !== 'unitPrice'),
+)
 
 /** The authorisation record as the page keeps it: as sent, with its attachments under `fileList`. */
 export type AuthorisationRecord = FormRecord & { fileList?: AttachmentEntry[] }
