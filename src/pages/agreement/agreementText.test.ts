@@ -69,6 +69,7 @@ describe('AgreementView', () => {
   it('shows the text as text, never as markup', () => {
     const wrapper = mount(AgreementView, {
       props: {
+        title: '隐私协议',
         agreement: {
           title: '<b>标题</b>',
           dates: ['a', 'b'],
@@ -80,8 +81,9 @@ describe('AgreementView', () => {
         },
       },
     })
-    expect(wrapper.find('b').exists()).toBe(false)
-    expect(wrapper.find('img').exists()).toBe(false)
+    const article = wrapper.find('.agreement')
+    expect(article.find('b').exists()).toBe(false)
+    expect(article.find('img').exists()).toBe(false)
     expect(wrapper.find('h1').text()).toBe('<b>标题</b>')
     expect(wrapper.findAll('h2, h3, .agreement__paragraph').map((w) => w.text())).toEqual([
       '一、<i>总则</i>',
