@@ -73,6 +73,29 @@ test('a rejected task goes back to its initiator, who resubmits it', async ({ br
   const detail = pageHost(initiator, DETAIL)
   await expect(detail.locator('[data-test="resubmit"]')).toBeVisible()
   await expect(detail.getByText('附件不全，请补充后再提交')).toBeVisible()
+  const price = detail.locator('.s-form__price')
+  await price.fill('3.88')
+  await price.blur()
+  const saved = initiator.waitForRequest((req) =>
+    req.url().includes('/eamBAuthorizationBookController/update'),
+  )
   await decide(initiator, 'resubmit', '已补充附件')
+  expect((await saved).postDataJSON()).toMatchObject({ params: { unitPrice: '3.88' } })
   await expect(list.locator('[data-test="task-title"]', { hasText: title })).toHaveCount(0)
+})
+
+test('a notice opened from 待阅 is marked read on return', async ({ page, request }) => {
+  await startSignedIn(page, request, ACCOUNTS.staff.phone)
+  const list = await openTodoTab(page, '待阅')
+  const cards = list.locator('[data-test="task-card"]')
+  await expect(cards.filter({ hasText: '未阅' }).first()).toBeVisible()
+  const texts = await cards.allTextContents()
+  const unread = texts.findIndex((text) => text.includes('未阅'))
+  expect(unread).toBeGreaterThanOrEqual(0)
+  const marked = page.waitForRequest((req) => req.url().includes('/bpmNotifyTaskService/updateStatus'))
+  await cards.nth(unread).click()
+  await marked
+  await expect(pageHost(page, DETAIL).locator('[data-test="decision-bar"]')).toHaveCount(0)
+  await page.goBack()
+  await expect(cards.nth(unread)).toContainText('已阅')
 })

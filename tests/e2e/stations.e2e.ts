@@ -27,9 +27,25 @@ test('page through stations, narrow by status and search, open a station and one
   await startSignedIn(page, request, ACCOUNTS.admin.phone)
   const list = await openStationTab(page)
 
-  const end = list.locator('[data-test="station-list"]')
-  await end.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-  await expect(list.locator('[data-test="station"]')).toHaveCount(20)
+  const scroller = list.locator('[data-test="station-list"]')
+  for (const rows of [20, 30]) {
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect(list.locator('[data-test="station"]')).toHaveCount(rows)
+  }
+
+  await list.locator('[data-test="filter"]').click()
+  await page.locator('[data-test="region-row"]').click()
+  await page.locator('[data-test="region"]', { hasText: '河北省' }).click()
+  await page.locator('[data-test="region"]', { hasText: '石家庄市' }).click()
+  await page.locator('[data-test="filter-sheet"]').getByText('确定', { exact: true }).click()
+  await expect(list.locator('[data-test="status-tab"]').first()).not.toContainText('1000')
+  const addresses = await list.locator('[data-test="station-address"]').allTextContents()
+  expect(addresses.length).toBeGreaterThan(0)
+  for (const address of addresses) expect(address).toContain('石家庄市')
+  await list.locator('[data-test="filter"]').click()
+  await page.locator('[data-test="filter-sheet"]').getByText('重置', { exact: true }).click()
+  await page.locator('[data-test="filter-sheet"]').getByText('确定', { exact: true }).click()
+  await expect(list.locator('[data-test="status-tab"]').first()).toContainText('1000')
 
   await list.locator('[data-test="status-tab"]', { hasText: '离线' }).click()
   await expect(list.locator('[data-test="station"]').first()).toBeVisible()
@@ -54,7 +70,21 @@ test('page through stations, narrow by status and search, open a station and one
   await inverter.getByRole('tab', { name: '实时数据' }).click()
   await expect(inverter.locator('[data-test="dc-row"]').first()).toBeVisible()
   await inverter.getByRole('tab', { name: '历史数据' }).click()
-  await expect(inverter.locator('canvas, [data-test="empty"]').first()).toBeVisible()
+  await expect(inverter.locator('canvas')).toBeVisible()
+  const day = inverter.locator('[data-test="day"]')
+  const today = (await day.textContent())!.trim()
+  const history = page.waitForRequest((req) => req.url().includes('/invHisData'))
+  await inverter.locator('[data-test="previous-day"]').click()
+  await expect(day).not.toHaveText(today)
+  await history
+  await inverter.locator('[data-test="chosen-types"]').click()
+  const sheet = page.locator('[data-test="type-sheet"]')
+  // Two are chosen already, the most there may be: give one up first.
+  await sheet.locator('[data-test="type"]', { hasText: 'A相电压' }).click()
+  await sheet.locator('[data-test="type"]', { hasText: '直流电压1' }).click()
+  await sheet.getByText('确定', { exact: true }).click()
+  await expect(inverter.locator('[data-test="chosen-types"]')).toContainText('直流电压1')
+  await expect(inverter.locator('canvas')).toBeVisible()
 
   await page.goBack()
   await expect(detail).toBeVisible()
