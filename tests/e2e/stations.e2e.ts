@@ -101,6 +101,8 @@ test("a station's work orders by kind open their detail pages", async ({ page, r
   await detail.getByRole('tab', { name: '工单' }).click()
   const cards = detail.locator('[data-test="order-card"]')
   await expect(cards).toHaveCount(10)
+  await detail.locator('[data-test="station-list"]').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await expect(cards).toHaveCount(20)
   await detail.locator('[data-test="order-kind"]', { hasText: '巡检工单' }).click()
   await expect(cards.first()).toContainText('XJ')
   await cards.first().click()
