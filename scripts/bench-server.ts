@@ -5,18 +5,22 @@ import type { FastifyInstance, InjectOptions } from 'fastify'
 import { buildServer } from '../server/app'
 import { userQueries } from '../server/auth'
 import { loadDemoAccounts } from '../server/seed/demoAccounts'
+import { seedSteps } from '../server/seed/steps'
 
 // `npm run bench:server`: a 100,000-station fleet in a throw-away database, 200 timed requests per case.
 
 const STATIONS = Number(process.env.BENCH_STATIONS ?? 100_000)
 const REQUESTS = 200
 const WARM_UP = 10
-const LIMIT_MS = 50
+const DASHBOARD_LIMIT_MS = 50
+// The station list is asked on every tab tap, filter change and scroll-to-end, so it gets a tighter limit.
+const STATION_LIMIT_MS = 20
 
 interface BenchCase {
   route: string
   variant: string
   request: InjectOptions
+  limitMs: number
 }
 
 function quantile(sorted: number[], q: number): number {
@@ -54,7 +58,37 @@ function narrowSelection(app: FastifyInstance) {
   return { province: [place.province], city: [place.city], region: [], orgNames: companies }
 }
 
-function benchCases(app: FastifyInstance, tokens: { admin: string; ordinary: string }): BenchCase[] {
+/** The station list and its tab counts, over the whole fleet and over a narrow selection on one tab. */
+function stationCases(app: FastifyInstance, token: string): BenchCase[] {
+  const everything = { province: [], city: [], region: [], orgNames: [], stationCode: null, plantstatuss: [] }
+  const narrow = { ...everything, ...narrowSelection(app), plantstatuss: ['正常'] }
+  const queries: [string, object][] = [
+    ['no filter', everything],
+    ['province+city+2 companies, tab 正常', narrow],
+  ]
+  const post = (route: string, pageIndex: number, params: object): InjectOptions => ({
+    method: 'POST',
+    url: `/eam/asset/plantController/plant/${route}`,
+    payload: { pageIndex, pageRows: 10, params },
+    headers: { authorization: token },
+  })
+  return queries.flatMap(([variant, params]) => [
+    ...[1, 500].map((page) => ({
+      route: 'powerListApi',
+      variant: `page ${page}, ${variant}`,
+      request: post('allPlantByPCode', page, params),
+      limitMs: STATION_LIMIT_MS,
+    })),
+    {
+      route: 'allStatusApi',
+      variant,
+      request: post('allStatusByPCode', 1, params),
+      limitMs: STATION_LIMIT_MS,
+    },
+  ])
+}
+
+function dashboardCases(app: FastifyInstance, tokens: { admin: string; ordinary: string }): BenchCase[] {
   const everything = { province: [], city: [], region: [], orgNames: [] }
   const narrow = narrowSelection(app)
   const plant = '/eam/asset/plantController/'
@@ -78,7 +112,7 @@ function benchCases(app: FastifyInstance, tokens: { admin: string; ordinary: str
     url,
     headers: { authorization: tokens.admin },
   })
-  return [
+  const cases: Omit<BenchCase, 'limitMs'>[] = [
     {
       route: 'listCompanyByPerm',
       variant: 'admin',
@@ -108,6 +142,7 @@ function benchCases(app: FastifyInstance, tokens: { admin: string; ordinary: str
     ),
     { route: 'getLatest', variant: 'admin', request: get(`${plant}autoUpgradation`) },
   ]
+  return cases.map((benchCase) => ({ ...benchCase, limitMs: DASHBOARD_LIMIT_MS }))
 }
 
 const dir = mkdtempSync(join(tmpdir(), 'vantrel-bench-'))
@@ -117,6 +152,8 @@ try {
   app = buildServer({
     databasePath: join(dir, 'bench.db'),
     seedSize: STATIONS,
+    // The work orders and the workflow are not measured here; seeding them at this size takes minutes.
+    seedSteps: seedSteps.filter((step) => step.name !== 'orders' && step.name !== 'workflow'),
     staticDir: dir,
     logger: false,
   })
@@ -131,26 +168,28 @@ try {
 
   const rows: string[][] = []
   let slow = 0
-  for (const { route, variant, request } of benchCases(app, tokens)) {
+  const cases = [...dashboardCases(app, tokens), ...stationCases(app, tokens.admin)]
+  for (const { route, variant, request, limitMs } of cases) {
     const times = await time(app, request)
     const p99 = quantile(times, 0.99)
-    if (p99 >= LIMIT_MS) slow++
+    if (p99 >= limitMs) slow++
     rows.push([
       route,
       variant,
       quantile(times, 0.5).toFixed(2),
       p99.toFixed(2),
-      p99 >= LIMIT_MS ? 'SLOW' : 'ok',
+      String(limitMs),
+      p99 >= limitMs ? 'SLOW' : 'ok',
     ])
   }
-  const header = ['route', 'case', 'median ms', 'p99 ms', '']
+  const header = ['route', 'case', 'median ms', 'p99 ms', 'limit ms', '']
   const widths = header.map((title, i) => Math.max(title.length, ...rows.map((row) => row[i].length)))
   const line = (cells: string[]) =>
-    cells.map((cell, i) => (i >= 2 && i < 4 ? cell.padStart(widths[i]) : cell.padEnd(widths[i]))).join('  ')
+    cells.map((cell, i) => (i >= 2 && i < 5 ? cell.padStart(widths[i]) : cell.padEnd(widths[i]))).join('  ')
   console.log([line(header), line(widths.map((w) => '-'.repeat(w))), ...rows.map(line)].join('\n'))
-  console.log(`\n${REQUESTS} requests per case after ${WARM_UP} unmeasured; limit ${LIMIT_MS} ms at p99.`)
+  console.log(`\n${REQUESTS} requests per case after ${WARM_UP} unmeasured; each case's limit is at p99.`)
   if (slow > 0) {
-    console.error(`${slow} case(s) reached ${LIMIT_MS} ms at p99.`)
+    console.error(`${slow} case(s) reached their limit at p99.`)
     process.exitCode = 1
   }
 } finally {

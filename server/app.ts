@@ -25,7 +25,7 @@ export function buildServer(overrides: Partial<ServerOptions> = {}): FastifyInst
   const db = openDatabase(options.databasePath)
   app.addHook('onClose', async () => db.close())
   try {
-    const seeded = runSeed(db, { size: options.seedSize })
+    const seeded = runSeed(db, { size: options.seedSize, steps: options.seedSteps })
     if (seeded.length > 0) app.log.info({ steps: seeded }, 'demo data seeded')
   } catch (error) {
     db.close()

@@ -1,11 +1,14 @@
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import type { Seeder } from './seed/seeder'
 
 export interface ServerOptions {
   /** SQLite file, or ":memory:" for a throw-away database. */
   databasePath: string
   /** Number of stations the demo fleet is seeded with. */
   seedSize: number
+  /** Seed steps to run; every step when absent. A benchmark seeds only what it measures. */
+  seedSteps?: readonly Seeder[]
   /** Directory of the built app (index.html and its assets). */
   staticDir: string
   tokenLifetimeMs: number
