@@ -8,7 +8,7 @@ import { acceptFormBodies } from './http/formBody'
 import { requireRouteSchemas } from './http/schemaGuard'
 import { consoleLogStream } from './logStream'
 import { registerRoutes } from './routes'
-import { runSeed } from './seed/seed'
+import { runSeed, seedStepLine } from './seed/seed'
 
 /** The reference back-end: API, database and the built app, all on one Fastify instance. */
 export function buildServer(overrides: Partial<ServerOptions> = {}): FastifyInstance {
@@ -25,7 +25,11 @@ export function buildServer(overrides: Partial<ServerOptions> = {}): FastifyInst
   const db = openDatabase(options.databasePath)
   app.addHook('onClose', async () => db.close())
   try {
-    const seeded = runSeed(db, { size: options.seedSize, steps: options.seedSteps })
+    const seeded = runSeed(db, {
+      size: options.seedSize,
+      steps: options.seedSteps,
+      onStep: (step) => app.log.info(seedStepLine(step)),
+    })
     if (seeded.length > 0) app.log.info({ steps: seeded }, 'demo data seeded')
   } catch (error) {
     db.close()
