@@ -1,0 +1,128 @@
+import { spawn, type ChildProcess } from 'node:child_process'
+import { once } from 'node:events'
+import { request } from 'node:http'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { captchaImageUrl, loginBody } from './account/testClient'
+import { loadDemoAccounts } from './seed/demoAccounts'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+const [admin] = loadDemoAccounts()
+
+interface Answer {
+  worker: string
+  status: number
+  body: string
+}
+
+let server: ChildProcess
+let base: string
+let dir: string
+
+/** A request on a connection of its own, so the cluster hands each to the next worker. */
+function send(method: string, path: string, body?: object, token?: string): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const payload = body === undefined ? undefined : JSON.stringify(body)
+    const outgoing = request(
+      `${base}${path}`,
+      {
+        method,
+        agent: false,
+        headers: {
+          ...(payload === undefined ? {} : { 'content-type': 'application/json' }),
+          ...(token === undefined ? {} : { authorization: token }),
+        },
+      },
+      (incoming) => {
+        let text = ''
+        incoming.setEncoding('utf8')
+        incoming.on('data', (chunk: string) => (text += chunk))
+        incoming.on('end', () =>
+          resolve({
+            worker: String(incoming.headers['x-vantrel-worker']),
+            status: incoming.statusCode!,
+            body: text,
+          }),
+        )
+      },
+    )
+    outgoing.on('error', reject)
+    outgoing.end(payload)
+  })
+}
+
+/** Sends light requests until the next one should go to a worker other than `worker`. */
+async function nextGoesPast(worker: string): Promise<void> {
+  for (let i = 0; i < 10; i++) if ((await send('GET', '/api')).worker === worker) return
+  throw new Error(`worker ${worker} never answered`)
+}
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'vantrel-workers-'))
+  server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'main.ts')], {
+    cwd: root,
+    env: {
+      ...process.env,
+      PORT: '0',
+      VANTREL_DB: join(dir, 'vantrel.db'),
+      VANTREL_SEED_SIZE: '10',
+      VANTREL_WORKERS: '2',
+      VANTREL_TEST_MODE: '1',
+      VANTREL_QUIET: '1',
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  })
+  let output = ''
+  server.stdout!.setEncoding('utf8')
+  for await (const chunk of server.stdout!) {
+    output += chunk
+    const found = /listening on (http:\/\/\S+)/.exec(output)
+    if (found) {
+      base = found[1]
+      break
+    }
+  }
+  if (!base) throw new Error(`the server did not start: ${output}`)
+}, 60_000)
+
+afterAll(async () => {
+  if (server.exitCode === null) {
+    const exited = once(server, 'exit')
+    server.kill('SIGTERM')
+    await exited
+  }
+  rmSync(dir, { recursive: true, force: true })
+})
+
+describe('two workers over one database', () => {
+  it('accept through one worker a captcha shown by the other, and the log-in holds on both', async () => {
+    const image = await send('GET', captchaImageUrl(admin.mobile))
+    expect(image.status).toBe(200)
+    await nextGoesPast(image.worker)
+    const read = await send('GET', `/__test/captcha?phone=${admin.mobile}`)
+    expect(read.worker).not.toBe(image.worker)
+    const { text } = JSON.parse(read.body).data as { text: string }
+
+    await nextGoesPast(image.worker)
+    const login = await send(
+      'POST',
+      '/api/base/base-user/login',
+      loginBody(admin.mobile, admin.password, text),
+    )
+    expect(login.worker).not.toBe(image.worker)
+    const answer = JSON.parse(login.body) as { code: number; token: string }
+    expect(answer).toMatchObject({ code: 800, msg: '登录成功' })
+
+    // The token is good on every worker.
+    const workers = new Set<string>()
+    for (let i = 0; i < 4; i++) {
+      const entry = await send('POST', '/api/base/base-user/going-system', {}, answer.token)
+      expect(JSON.parse(entry.body).code).toBe(800)
+      workers.add(entry.worker)
+    }
+    expect(workers.size).toBe(2)
+  })
+})
