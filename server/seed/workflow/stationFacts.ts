@@ -1,5 +1,5 @@
 import type { Db } from '../../db/open'
-import type { Random } from '../../seed/random'
+import type { Random } from '../random'
 
 /** What an authorisation record copies from its station. */
 export interface StationFacts {

@@ -1,5 +1,5 @@
-import { seedWorkflow } from '../workflow/seed/seedWorkflow'
-import type { Seeder } from './seeder'
+import { seedWorkflow } from './seedWorkflow'
+import type { Seeder } from '../seeder'
 
 /** Workflow categories and the demo approval processes with their authorisation records and attachments. */
 export const workflowSeeder: Seeder = {

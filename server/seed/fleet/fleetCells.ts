@@ -1,7 +1,7 @@
-import { cellSteps, type CapacityAddition } from '../fleet/cellSteps'
-import { endOf } from '../fleet/calendar'
-import { planSeries, yieldThrough } from '../fleet/yieldSeries'
-import type { Seeder } from './seeder'
+import { cellSteps, type CapacityAddition } from './cellSteps'
+import { endOf } from '../../fleet/calendar'
+import { planSeries, yieldThrough } from '../../fleet/yieldSeries'
+import type { Seeder } from '../seeder'
 
 interface AdditionRow {
   cell_id: number

@@ -1,5 +1,5 @@
-import type { Random } from './random'
-import type { Seeder } from './seeder'
+import type { Random } from '../random'
+import type { Seeder } from '../seeder'
 
 /** Rated powers on the market, kW. */
 const ratings = [

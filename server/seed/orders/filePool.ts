@@ -1,8 +1,8 @@
 import type { Db } from '../../db/open'
-import { csv, CSV_TYPE, docx, DOCX_TYPE, xlsx, XLSX_TYPE } from '../../files/office'
-import { pdf, PDF_TYPE } from '../../files/pdf'
-import { PNG_TYPE } from '../../files/png'
-import { scenePng } from '../../files/scenes'
+import { csv, CSV_TYPE, docx, DOCX_TYPE, xlsx, XLSX_TYPE } from '../files/office'
+import { pdf, PDF_TYPE } from '../files/pdf'
+import { PNG_TYPE } from '../files/png'
+import { scenePng } from '../files/scenes'
 
 interface Document {
   contentType: string

@@ -1,10 +1,10 @@
 import { areaList } from '@vant/area-data'
-import { dateOf, dayOf, isoDate } from '../fleet/calendar'
-import { citySite } from '../fleet/sites'
-import type { Random } from './random'
-import type { Seeder } from './seeder'
+import { dateOf, dayOf, isoDate } from '../../fleet/calendar'
+import { citySite } from '../../fleet/sites'
+import type { Random } from '../random'
+import type { Seeder } from '../seeder'
 import { homePlace, parkPlace, personName, townName } from './stationNames'
-import { weightedPick } from './weighted'
+import { weightedPick } from '../weighted'
 
 /** Station status codes and their shares of the fleet. */
 export const STATUS_SHARES = [

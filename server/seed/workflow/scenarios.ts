@@ -1,4 +1,4 @@
-import type { CategoryKind } from '../definition'
+import type { CategoryKind } from '../../workflow/definition'
 import type { RecordType } from './records'
 
 /** Demo roles: the initiators, the regional reviewer and the asset manager (see demo-accounts.json). */

@@ -1,4 +1,4 @@
-import type { DayNumber } from './calendar'
+import type { DayNumber } from '../../fleet/calendar'
 
 /** Capacity that went on the grid in one cell on one day. */
 export interface CapacityAddition {

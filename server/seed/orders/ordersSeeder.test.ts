@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { openDatabase, type Db } from '../db/open'
-import { ORDERS_SEED_END } from '../orders/seed/timeline'
-import { runSeed } from './seed'
+import { openDatabase, type Db } from '../../db/open'
+import { ORDERS_SEED_END } from './timeline'
+import { runSeed } from '../seed'
 
 function seeded(size: number): Db {
   const db = openDatabase(':memory:')

@@ -1,4 +1,4 @@
-import type { Random } from '../../seed/random'
+import type { Random } from '../random'
 import type { AgeRange } from './types'
 
 const SECOND_MS = 1000

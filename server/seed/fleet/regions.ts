@@ -1,5 +1,5 @@
 import { areaList } from '@vant/area-data'
-import type { Seeder } from './seeder'
+import type { Seeder } from '../seeder'
 
 export const ROOT_REGION_ID = '1'
 

@@ -1,4 +1,4 @@
-import { hashText } from '../seed/random'
+import { hashText } from '../random'
 import { png, Raster, type Rgb } from './png'
 
 const WIDTH = 480

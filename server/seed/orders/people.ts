@@ -1,4 +1,4 @@
-import { hashText } from '../../seed/random'
+import { hashText } from '../random'
 
 /** Operation and maintenance contractors; each station is looked after by one of them. */
 const CONTRACTORS = [

@@ -1,6 +1,6 @@
-import { dayOf, endOf, lastDayOfMonth } from '../fleet/calendar'
-import { yieldThrough } from '../fleet/yieldSeries'
-import type { Seeder } from './seeder'
+import { dayOf, endOf, lastDayOfMonth } from '../../fleet/calendar'
+import { yieldThrough } from '../../fleet/yieldSeries'
+import type { Seeder } from '../seeder'
 
 /** The performance ratio the plans assume for a typical station. */
 export const PLAN_PERFORMANCE_RATIO = 0.8

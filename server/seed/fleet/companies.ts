@@ -1,6 +1,6 @@
-import type { Db } from '../db/open'
-import type { Random } from './random'
-import type { Seeder } from './seeder'
+import type { Db } from '../../db/open'
+import type { Random } from '../random'
+import type { Seeder } from '../seeder'
 
 const COMPANY_COUNT = 24
 const INVESTOR_COUNT = 8

@@ -1,12 +1,12 @@
 import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
 import { openDatabase, type Db } from '../../db/open'
-import { runSeed } from '../../seed/seed'
-import { seedSteps } from '../../seed/steps'
-import { menusSeeder, usersSeeder } from '../../seed/users'
-import { workflowSeeder } from '../../seed/workflow'
-import { APPROVER_STATUS, INITIATOR_STEP, type ProcessStatus } from '../definition'
-import { resetWorkflow } from '../reset'
+import { runSeed } from '../seed'
+import { seedSteps } from '../steps'
+import { menusSeeder, usersSeeder } from '../users'
+import { workflowSeeder } from './workflowSeeder'
+import { APPROVER_STATUS, INITIATOR_STEP, type ProcessStatus } from '../../workflow/definition'
+import { resetWorkflow } from '../../workflow/reset'
 import { SCENARIOS } from './scenarios'
 
 function withoutFleet(): Db {

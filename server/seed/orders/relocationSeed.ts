@@ -1,5 +1,5 @@
-import type { Random } from '../../seed/random'
-import { personName } from '../../seed/stationNames'
+import type { Random } from '../random'
+import { personName } from '../fleet/stationNames'
 import { bomOf } from './bom'
 import type { DocumentKey } from './filePool'
 import { steps, within } from './timeline'

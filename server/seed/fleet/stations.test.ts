@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { openDatabase, type Db } from '../db/open'
-import { isoDate } from '../fleet/calendar'
-import { runSeed } from './seed'
+import { openDatabase, type Db } from '../../db/open'
+import { isoDate } from '../../fleet/calendar'
+import { runSeed } from '../seed'
 import { FIRST_GRID_DAY, LAST_GRID_DAY, STATUS_SHARES } from './stations'
 
 const SIZE = 2000

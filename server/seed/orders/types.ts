@@ -1,5 +1,5 @@
-import type { Random } from '../../seed/random'
-import type { AttachmentList, OrderKind } from '../kinds'
+import type { Random } from '../random'
+import type { AttachmentList, OrderKind } from '../../orders/kinds'
 import type { DocumentKey } from './filePool'
 
 export interface SeedInverter {

@@ -1,6 +1,6 @@
-import type { Random } from '../../seed/random'
-import { BUY_BACK } from '../books'
-import type { CategoryKind } from '../definition'
+import type { Random } from '../random'
+import { BUY_BACK } from '../../workflow/books'
+import type { CategoryKind } from '../../workflow/definition'
 import { chinaDate } from '../../shared/chinaTime'
 import type { StationFacts } from './stationFacts'
 

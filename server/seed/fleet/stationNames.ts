@@ -1,4 +1,4 @@
-import type { Random } from './random'
+import type { Random } from '../random'
 
 // Common surnames, weighted by repetition, and characters of given names.
 const surnames = [
