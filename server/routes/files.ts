@@ -1,6 +1,6 @@
 import { fail, FailureCode } from '../http/envelope'
 import { documentStore } from '../workflow/documents'
-import { SVG_TYPE } from '../seed/files/sitePlan'
+import { SVG_TYPE } from '../shared/contentTypes'
 import type { RouteModule } from './context'
 
 const documentSchema = {

@@ -1,9 +1,5 @@
 import { zip } from './zip'
 
-export const DOCX_TYPE = 'application/vnd.openxmlformats-officedocument.wordprocessingml.document'
-export const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet'
-export const CSV_TYPE = 'text/csv; charset=utf-8'
-
 const XML_HEAD = '<?xml version="1.0" encoding="UTF-8" standalone="yes"?>'
 const RELATIONSHIPS = 'http://schemas.openxmlformats.org/package/2006/relationships'
 const OFFICE_DOCUMENT = 'http://schemas.openxmlformats.org/officeDocument/2006/relationships/officeDocument'

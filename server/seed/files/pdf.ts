@@ -1,5 +1,3 @@
-export const PDF_TYPE = 'application/pdf'
-
 /** A text as UCS-2 hex, which the UniGB-UCS2-H encoding reads; characters beyond it become "?". */
 function ucs2Hex(text: string): string {
   const codes = [...text].map((char) => {

@@ -1,7 +1,5 @@
 import { crc32, deflateSync } from 'node:zlib'
 
-export const PNG_TYPE = 'image/png'
-
 /** An RGB picture being drawn, one byte per channel, row after row. */
 export class Raster {
   readonly pixels: Uint8Array

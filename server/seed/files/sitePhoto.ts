@@ -1,4 +1,4 @@
-import { hashText } from '../random'
+import { hashText } from '../../shared/hashText'
 import { png, Raster, type Rgb } from './png'
 
 const WIDTH = 480

@@ -1,7 +1,5 @@
 import { escapeXml } from './office'
 
-export const SVG_TYPE = 'image/svg+xml'
-
 /** A site plan: the roof outline, the module rows (at most four of sixteen) and the station's number. */
 export function sitePlan(stationCode: string, modules: number): Buffer {
   const rows = Math.min(4, Math.ceil(modules / 16))

@@ -1,7 +1,7 @@
 import type { Db } from '../../db/open'
-import { csv, CSV_TYPE, docx, DOCX_TYPE, xlsx, XLSX_TYPE } from '../files/office'
-import { pdf, PDF_TYPE } from '../files/pdf'
-import { PNG_TYPE } from '../files/png'
+import { CSV_TYPE, DOCX_TYPE, PDF_TYPE, PNG_TYPE, XLSX_TYPE } from '../../shared/contentTypes'
+import { csv, docx, xlsx } from '../files/office'
+import { pdf } from '../files/pdf'
 import { scenePng } from '../files/scenes'
 
 interface Document {

@@ -1,4 +1,4 @@
-import { hashText } from '../random'
+import { hashText } from '../../shared/hashText'
 
 /** Operation and maintenance contractors; each station is looked after by one of them. */
 const CONTRACTORS = [

@@ -6,7 +6,7 @@ import { seedSteps } from '../steps'
 import { menusSeeder, usersSeeder } from '../users'
 import { workflowSeeder } from './workflowSeeder'
 import { APPROVER_STATUS, INITIATOR_STEP, type ProcessStatus } from '../../workflow/definition'
-import { resetWorkflow } from '../../workflow/reset'
+import { resetWorkflow } from './reset'
 import { SCENARIOS } from './scenarios'
 
 function withoutFleet(): Db {

@@ -1,7 +1,7 @@
-import type { Db } from '../db/open'
-import { Random } from '../seed/random'
-import { FLEET_SEED } from '../seed/seed'
-import { workflowSeeder } from '../seed/workflow/workflowSeeder'
+import type { Db } from '../../db/open'
+import { Random } from '../random'
+import { FLEET_SEED } from '../seed'
+import { workflowSeeder } from './workflowSeeder'
 
 // Children first, so no foreign key is left dangling between two statements.
 const TABLES = [
