@@ -5,6 +5,7 @@ import { openDatabase } from './db/open'
 import { serveAppFiles } from './http/appFiles'
 import { answerError, installErrorHandler } from './http/errors'
 import { acceptFormBodies } from './http/formBody'
+import { skipGoneClients } from './http/goneClients'
 import { serialiseEnvelopes } from './http/responseSchema'
 import { requireRouteSchemas } from './http/schemaGuard'
 import { consoleLogStream } from './logStream'
@@ -39,6 +40,7 @@ export function buildServer(overrides: Partial<ServerOptions> = {}): FastifyInst
 
   app.decorateRequest('user', null)
   installErrorHandler(app)
+  skipGoneClients(app)
   requireRouteSchemas(app)
   serialiseEnvelopes(app)
   acceptFormBodies(app)
