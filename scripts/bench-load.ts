@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url'
 import { parseArgs } from 'node:util'
 import autocannon from 'autocannon'
 import Database from 'better-sqlite3'
+import { loginBody } from '../server/account/testClient'
 import { hashPassword } from '../server/auth/password'
 import { CONTROLLERS, ORDER_KINDS } from '../server/orders/kinds'
 import { loadDemoAccounts } from '../server/seed/demoAccounts'
@@ -18,7 +19,7 @@ const { values: args } = parseArgs({
     stations: { type: 'string', default: '100000' },
     duration: { type: 'string' },
     runs: { type: 'string' },
-    connections: { type: 'string', default: '1,10,50' },
+    connections: { type: 'string' },
     only: { type: 'string' },
     port: { type: 'string', default: '8350' },
     soak: { type: 'boolean', default: false },
@@ -30,7 +31,7 @@ const root = fileURLToPath(new URL('..', import.meta.url))
 const STATIONS = Number(args.stations)
 const DURATION = Number(args.duration ?? (args.soak ? 60 : 10))
 const RUNS = Number(args.runs ?? (args.soak ? 1 : 3))
-const CONNECTIONS = args.soak ? [200] : args.connections.split(',').map(Number)
+const CONNECTIONS = (args.connections ?? (args.soak ? '200' : '1,10,50')).split(',').map(Number)
 const PORT = Number(args.port)
 const JSON_PORT = PORT + 1
 const base = `http://127.0.0.1:${PORT}`
@@ -293,8 +294,9 @@ async function checkAnswers(token: string, selected: Case[]): Promise<void> {
 
 const cell = (value: number, digits = 0) => value.toFixed(digits)
 
-function printTable(rows: string[][]): void {
-  const header = ['case', 'conns', 'req/s', 'p50 ms', 'p99 ms', 'errors', 'time-outs', 'json-server', 'ratio']
+const FIGURES = ['case', 'conns', 'req/s', 'p50 ms', 'p99 ms', 'errors', 'time-outs']
+
+function printTable(rows: string[][], header = [...FIGURES, 'json-server', 'ratio']): void {
   const widths = header.map((title, i) => Math.max(title.length, ...rows.map((row) => row[i].length)))
   const line = (cells: string[]) =>
     cells.map((text, i) => (i === 0 ? text.padEnd(widths[i]) : text.padStart(widths[i]))).join('  ')
@@ -391,6 +393,8 @@ async function probeDuringBurst(token: string, rows: string[][]): Promise<void> 
 }
 
 /** Log-in as the app does it: the captcha picture, its text (read through a test route), the log-in. */
+const logins = { done: 0, refused: 0 }
+
 function loginSequence(): autocannon.Options {
   let next = 0
   type Context = { phone?: string; captcha?: string }
@@ -420,16 +424,12 @@ function loginSequence(): autocannon.Options {
         headers: { 'content-type': 'application/json' },
         setupRequest: (request, context: Context) => ({
           ...request,
-          body: JSON.stringify({
-            params: {
-              requestData: {
-                username: context.phone,
-                password: Buffer.from(BENCH_PASSWORD).toString('base64'),
-                captcha: context.captcha,
-              },
-            },
-          }),
+          body: JSON.stringify(loginBody(context.phone!, BENCH_PASSWORD, context.captcha!)),
         }),
+        onResponse: (_status, body) => {
+          if ((JSON.parse(body) as { code?: number }).code === 800) logins.done++
+          else logins.refused++
+        },
       },
     ],
   }
@@ -462,12 +462,14 @@ async function soak(token: string, serverPid: number): Promise<void> {
       String(figures.errors),
       String(figures.timeouts),
       `${cell(before)} -> ${cell(after)} MiB`,
-      '',
     ])
     console.log(`  ${rows.at(-1)!.join(' | ')}`)
   }
-  printTable(rows.map((row) => row))
-  console.log('\nThe json-server column holds the server memory (all processes) before and after each case.')
+  printTable(rows, [...FIGURES, 'server memory, all processes'])
+  console.log(
+    `Log-ins: ${cell(logins.done / DURATION)} per second succeeded, ${logins.refused} refused in ${DURATION} s ` +
+      '(each takes three requests: the captcha picture, its text, the log-in).',
+  )
 }
 
 mkdirSync(join(root, 'data'), { recursive: true })
