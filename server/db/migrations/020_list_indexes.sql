@@ -59,3 +59,6 @@ END;
 -- so paging deep or searching by number reads the table only for the rows shown.
 DROP INDEX work_orders_by_kind;
 CREATE INDEX work_orders_listing ON work_orders (kind, created_at DESC, order_id DESC, station_id, order_no);
+
+-- The to-do overview starts from the processes a user started, next to their tasks and notices.
+CREATE INDEX bpm_processes_by_initiator ON bpm_processes (initiator_id);
