@@ -1,16 +1,17 @@
 import { spawn, type ChildProcess } from 'node:child_process'
 import { once } from 'node:events'
-import { request } from 'node:http'
+import { Agent, request } from 'node:http'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { failureMessage, MAX_LOGIN_FAILURES } from './account/lockout'
 import { captchaImageUrl, loginBody } from './account/testClient'
 import { loadDemoAccounts } from './seed/demoAccounts'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
-const [admin] = loadDemoAccounts()
+const [admin, platform] = loadDemoAccounts()
 
 interface Answer {
   worker: string
@@ -22,15 +23,24 @@ let server: ChildProcess
 let base: string
 let dir: string
 
-/** A request on a connection of its own, so the cluster hands each to the next worker. */
-function send(method: string, path: string, body?: object, token?: string): Promise<Answer> {
+/**
+ * A request on a connection of its own, so the cluster hands each to the next worker; or on the agent's
+ * one kept-alive connection, so several go to one worker.
+ */
+function send(
+  method: string,
+  path: string,
+  body?: object,
+  token?: string,
+  agent: Agent | false = false,
+): Promise<Answer> {
   return new Promise((resolve, reject) => {
     const payload = body === undefined ? undefined : JSON.stringify(body)
     const outgoing = request(
       `${base}${path}`,
       {
         method,
-        agent: false,
+        agent,
         headers: {
           ...(payload === undefined ? {} : { 'content-type': 'application/json' }),
           ...(token === undefined ? {} : { authorization: token }),
@@ -52,6 +62,27 @@ function send(method: string, path: string, body?: object, token?: string): Prom
     outgoing.on('error', reject)
     outgoing.end(payload)
   })
+}
+
+/** A log-in with a fresh captcha, all three requests through one worker; answers that worker and the body. */
+async function logInOnOneWorker(phone: string, password: string) {
+  const agent = new Agent({ keepAlive: true, maxSockets: 1 })
+  try {
+    const image = await send('GET', captchaImageUrl(phone), undefined, undefined, agent)
+    const read = await send('GET', `/__test/captcha?phone=${phone}`, undefined, undefined, agent)
+    const { text } = JSON.parse(read.body).data as { text: string }
+    const login = await send(
+      'POST',
+      '/api/base/base-user/login',
+      loginBody(phone, password, text),
+      undefined,
+      agent,
+    )
+    expect([read.worker, login.worker]).toEqual([image.worker, image.worker])
+    return { worker: login.worker, answer: JSON.parse(login.body) as { code: number; msg: string } }
+  } finally {
+    agent.destroy()
+  }
 }
 
 /** Sends light requests until the next one should go to a worker other than `worker`. */
@@ -124,5 +155,20 @@ describe('two workers over one database', () => {
       workers.add(entry.worker)
     }
     expect(workers.size).toBe(2)
+  })
+
+  it('count wrong passwords on either worker towards one lock', async () => {
+    const workers = new Set<string>()
+    const messages: string[] = []
+    for (let i = 0; i < MAX_LOGIN_FAILURES; i++) {
+      const { worker, answer } = await logInOnOneWorker(platform.mobile, 'Wrong@2026')
+      workers.add(worker)
+      messages.push(answer.msg)
+    }
+    expect(workers.size).toBe(2)
+    expect(messages.at(-2)).toBe(failureMessage(1))
+    expect(messages.at(-1)).toBe(failureMessage(0))
+    const rightPassword = await logInOnOneWorker(platform.mobile, platform.password)
+    expect(rightPassword.answer.msg).toMatch(/已锁定/)
   })
 })

@@ -30,7 +30,12 @@ function stopOnSignal(stop: () => Promise<unknown>): void {
 async function serveHere(listen: ListenSettings, options: ServerOptions): Promise<string> {
   const app = buildServer(options)
   if (cluster.isWorker && options.testMode) tellWorker(app)
-  const address = await app.listen({ port: listen.port, host: listen.host })
+  const address = await app.listen({
+    port: listen.port,
+    host: listen.host,
+    listenTextResolver: (at) =>
+      cluster.isWorker ? `worker ${cluster.worker!.id} listening at ${at}` : `Server listening at ${at}`,
+  })
   stopOnSignal(() => app.close())
   return address
 }
