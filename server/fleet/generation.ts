@@ -1,13 +1,10 @@
 import type { Db } from '../db/open'
 import type { DayNumber, Instant } from './calendar'
-import type { FleetScope } from './scope'
+import { cellTest, type CellPlace, type FleetScope } from './scope'
 import { planSeries, yieldThrough } from './yieldSeries'
 
 /** A cell's steps in day order, one typed array per column of `fleet_steps`. */
-interface Cell {
-  companyId: number
-  provinceId: string
-  cityId: string
+interface Cell extends CellPlace {
   /** Positions of the cell's province and city among all cells' provinces and cities. */
   provinceIndex: number
   cityIndex: number
@@ -140,18 +137,7 @@ export function fleetGeneration(db: Db) {
   let read: Cells | undefined
   const fleet = () => (read ??= readCells(db))
 
-  function cellsOf({ companyIds, provinceIds, cityIds }: FleetScope): Cell[] {
-    const { cells } = fleet()
-    const companies = new Set(companyIds)
-    const provinces = provinceIds && new Set(provinceIds)
-    const cities = cityIds && new Set(cityIds)
-    return cells.filter(
-      (cell) =>
-        companies.has(cell.companyId) &&
-        (!provinces || provinces.has(cell.provinceId)) &&
-        (!cities || cities.has(cell.cityId)),
-    )
-  }
+  const cellsOf = (scope: FleetScope): Cell[] => fleet().cells.filter(cellTest(scope))
 
   /** One total per point, in the order given; periods still to come all end now, so repeats are worked out once. */
   function totals<T>(points: readonly T[], keyOf: (point: T) => string, total: (point: T) => number) {
