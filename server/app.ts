@@ -25,7 +25,11 @@ export function buildServer(overrides: Partial<ServerOptions> = {}): FastifyInst
   const db = openDatabase(options.databasePath)
   app.addHook('onClose', async () => db.close())
   try {
-    const seeded = runSeed(db, { size: options.seedSize, steps: options.seedSteps })
+    const seeded = runSeed(db, {
+      size: options.seedSize,
+      steps: options.seedSteps,
+      passwordCost: options.passwordCost,
+    })
     if (seeded.length > 0) app.log.info({ steps: seeded }, 'demo data seeded')
   } catch (error) {
     db.close()

@@ -1,5 +1,6 @@
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { DEFAULT_PASSWORD_COST, type PasswordCost } from './auth/password'
 import type { Seeder } from './seed/seeder'
 
 export interface ServerOptions {
@@ -12,6 +13,8 @@ export interface ServerOptions {
   /** Directory of the built app (index.html and its assets). */
   staticDir: string
   tokenLifetimeMs: number
+  /** scrypt cost of new password hashes; lower only in tests, which hash many passwords. */
+  passwordCost: PasswordCost
   /** Enables routes that only tests may use (for example reading a captcha's text). Never in production. */
   testMode: boolean
   logger: boolean
@@ -29,6 +32,7 @@ export const defaultOptions: ServerOptions = {
   seedSize: 1000,
   staticDir: join(repoRoot, 'dist'),
   tokenLifetimeMs: 7 * 24 * 60 * 60 * 1000,
+  passwordCost: DEFAULT_PASSWORD_COST,
   testMode: false,
   logger: false,
 }

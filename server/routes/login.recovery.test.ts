@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { captchaFor, login, magic, resetAccount } from '../account/testClient'
+import { captchaFor, login, magic, resetAccount, tokenFor } from '../account/testClient'
 import { loadDemoAccounts } from '../seed/demoAccounts'
 import { testServer } from '../testing'
 
@@ -166,6 +166,23 @@ describe('pwd-find', () => {
       800,
     )
     expect((await login(app, platform.mobile, newPassword)).code).toBe(800)
+  })
+
+  it('ends every token the user had', async () => {
+    const tokens = await Promise.all([1, 2].map(() => tokenFor(app, ordinary.mobile)))
+    await sendCode(ordinary.mobile)
+    expect((await resetPassword(ordinary.mobile, await lastCode(ordinary.mobile), newPassword)).code).toBe(
+      800,
+    )
+    for (const token of tokens) {
+      const answer = await app.inject({
+        method: 'POST',
+        url: '/api/base/base-user/going-system?loginFrom=PC&systemCode=qilmar-eamapp',
+        headers: { authorization: token },
+        payload: {},
+      })
+      expect(answer.json().code).toBe('-1')
+    }
   })
 })
 

@@ -206,6 +206,23 @@ describe('going-system', () => {
     if (granted) expect(body.data.menus[0]).toEqual(expect.objectContaining({ menuCode: 'homeTab' }))
   })
 
+  it('ends the log-in of a user without menus, whose token opens no data even before', async () => {
+    const { token } = await login(noMenus.mobile, noMenus.password)
+    const regions = () =>
+      app.inject({
+        method: 'POST',
+        url: '/mdm/base/mdmAdministrativeDivisionController/findLowList',
+        headers: { authorization: token },
+        payload: { params: { regionId: '1' } },
+      })
+    const refused = await regions()
+    expect(refused.statusCode).toBe(403)
+    expect(refused.json()).toEqual({ code: 403, msg: '无登录权限', data: null })
+    expect((await goingSystem(token)).json().data.menus).toEqual([])
+    expect((await goingSystem(token)).json().code).toBe('-1')
+    expect((await regions()).json().code).toBe('-1')
+  })
+
   it('answers the expiry envelope without a valid token', async () => {
     expect((await goingSystem('')).json()).toMatchObject({ code: '-1' })
     expect((await goingSystem('made-up')).json()).toMatchObject({ code: '-1' })

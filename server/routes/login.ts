@@ -101,7 +101,7 @@ export const loginRoutes: RouteModule = async (app, { db, auth, options }) => {
   const captchas = captchaStore()
   const lockout = loginLockout(db)
   const codes = smsCodes(db)
-  const accounts = accountStore(db)
+  const accounts = accountStore(db, options)
   const menus = menuQueries(db)
   const outbox = smsOutbox(app.log, { keep: options.testMode })
 
@@ -116,26 +116,29 @@ export const loginRoutes: RouteModule = async (app, { db, auth, options }) => {
         .send(captchaSvg(captchas.issue(request.query.phone))),
   )
 
-  // Captcha failures do not count towards the lock: they say nothing about the password.
+  // Captcha failures do not count towards the lock: they say nothing about the password. During a lock
+  // no password is checked, so every try answers alike.
   app.post<{ Body: LoginBody }>('/api/base/base-user/login', { schema: loginSchema }, async (request) => {
     const { username, password, captcha } = request.body.params.requestData
     const captchaCheck = captchas.check(username, captcha)
     if (captchaCheck !== 'ok') return fail(captchaMessages[captchaCheck])
-    const lockedMs = lockout.lockedFor(username)
-    if (lockedMs > 0) return fail(lockedMessage(lockedMs))
+    const reservation = lockout.reserve(username)
+    if ('lockedMs' in reservation) return fail(lockedMessage(reservation.lockedMs))
     const user = await accounts.authenticate(username, decodeMagic(password))
-    if (!user) return fail(failureMessage(lockout.recordFailure(username)))
-    // Another attempt may have locked the number while this one was being checked.
-    const lockedSince = lockout.lockedFor(username)
-    if (lockedSince > 0) return fail(lockedMessage(lockedSince))
+    if (!user) return fail(failureMessage(reservation.attemptsLeft))
     lockout.clear(username)
     return { ...ok(userRecord(user)), msg: '登录成功', token: auth.issueToken(user.userId) }
   })
 
+  // A user without menus hears so here, and the token of that log-in ends: it opens nothing.
   app.post(
     '/api/base/base-user/going-system',
-    { schema: goingSystemSchema, preHandler: auth.requireUser },
-    async (request) => ok({ systemCode: SYSTEM_CODE, menus: menus.menusFor(userOf(request)) }),
+    { schema: goingSystemSchema, preHandler: auth.requireSignedIn },
+    async (request) => {
+      const granted = menus.menusFor(userOf(request))
+      if (granted.length === 0) auth.revokeToken(request.headers.authorization ?? '')
+      return ok({ systemCode: SYSTEM_CODE, menus: granted })
+    },
   )
 
   app.post<{ Querystring: SmsQuery }>(
@@ -167,7 +170,8 @@ export const loginRoutes: RouteModule = async (app, { db, auth, options }) => {
       if (redeemed !== 'ok') return fail(smsMessages[redeemed])
       const user = accounts.findByMobile(phone)
       if (!user) return fail('该手机号未注册')
-      accounts.setPassword(user.userId, password)
+      await accounts.setPassword(user.userId, password)
+      auth.revokeUserTokens(user.userId)
       // Proving the phone by SMS also lifts a lock from wrong passwords.
       lockout.clear(phone)
       return { ...ok(null), msg: '密码已重置，请使用新密码登录' }

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer } from '../testing'
 import { CATEGORIES } from '../workflow/definition'
-import { demo, history, listPage, record, tokenOf, type DemoRole } from '../workflow/testClient'
+import { demo, grantMenus, history, listPage, record, tokenOf, type DemoRole } from '../workflow/testClient'
 
 let app: FastifyInstance
 const tokens = {} as Record<DemoRole, string>
@@ -10,6 +10,7 @@ const tokens = {} as Record<DemoRole, string>
 beforeAll(async () => {
   app = testServer()
   await app.ready()
+  grantMenus(app, 'noMenus')
   for (const role of Object.keys(demo) as DemoRole[]) tokens[role] = tokenOf(app, role)
 })
 afterAll(() => app.close())

@@ -13,6 +13,14 @@ export function tokenOf(app: FastifyInstance, role: DemoRole): string {
   return app.vantrel.auth.issueToken(user.userId)
 }
 
+/**
+ * Grants a demo user the menus of this system. The user without menus takes part in few processes, so with
+ * access granted it stands for an outsider to the others; without access it reads nothing at all.
+ */
+export function grantMenus(app: FastifyInstance, role: DemoRole): void {
+  app.vantrel.db.prepare('UPDATE users SET has_menus = 1 WHERE mobile = ?').run(demo[role].mobile)
+}
+
 /** A form body whose `params` is JSON text, as the to-do pages send it. */
 export async function postForm(
   app: FastifyInstance,

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
+import { TEST_PASSWORD_COST } from '../../testing'
 import { openDatabase, type Db } from '../../db/open'
 import { runSeed } from '../../seed/seed'
 import { seedSteps } from '../../seed/steps'
@@ -11,7 +12,11 @@ import { SCENARIOS } from './scenarios'
 
 function withoutFleet(): Db {
   const db = openDatabase(':memory:')
-  runSeed(db, { size: 0, steps: [menusSeeder, usersSeeder, workflowSeeder] })
+  runSeed(db, {
+    size: 0,
+    steps: [menusSeeder, usersSeeder, workflowSeeder],
+    passwordCost: TEST_PASSWORD_COST,
+  })
   return db
 }
 
@@ -86,7 +91,7 @@ describe('the workflow seed', () => {
 
   it('takes its stations from the fleet when there is one', () => {
     const db = openDatabase(':memory:')
-    runSeed(db, { size: 60, steps: seedSteps })
+    runSeed(db, { size: 60, steps: seedSteps, passwordCost: TEST_PASSWORD_COST })
     const strangers = db
       .prepare(
         'SELECT count(*) FROM authorization_books WHERE station_code NOT IN (SELECT plant_no FROM stations)',
