@@ -4,6 +4,7 @@ import { resolveOptions, type ServerOptions } from './config'
 import { openDatabase } from './db/open'
 import { serveAppFiles } from './http/appFiles'
 import { answerError, installErrorHandler } from './http/errors'
+import { fileLinks, randomFileLinkSecret } from './http/fileLinks'
 import { acceptFormBodies } from './http/formBody'
 import { requireRouteSchemas } from './http/schemaGuard'
 import { consoleLogStream } from './logStream'
@@ -41,7 +42,15 @@ export function buildServer(overrides: Partial<ServerOptions> = {}): FastifyInst
   requireRouteSchemas(app)
   acceptFormBodies(app)
   serveAppFiles(app, options.staticDir)
-  const context = { db, auth: createAuth(db, { lifetimeMs: options.tokenLifetimeMs }), options }
+  const context = {
+    db,
+    auth: createAuth(db, { lifetimeMs: options.tokenLifetimeMs }),
+    options,
+    fileLinks: fileLinks({
+      secret: options.fileLinkSecret ?? randomFileLinkSecret(),
+      lifetimeMs: options.fileLinkLifetimeMs,
+    }),
+  }
   app.decorate('vantrel', context)
   registerRoutes(app, context)
   return app

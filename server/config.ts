@@ -15,6 +15,13 @@ export interface ServerOptions {
   tokenLifetimeMs: number
   /** scrypt cost of new password hashes; lower only in tests, which hash many passwords. */
   passwordCost: PasswordCost
+  /**
+   * Key of the signed file addresses. Random per start when absent; worker processes sharing one database
+   * must be given the same one.
+   */
+  fileLinkSecret?: string
+  /** How long a signed file address handed out in an answer stays loadable. */
+  fileLinkLifetimeMs: number
   /** Enables routes that only tests may use (for example reading a captcha's text). Never in production. */
   testMode: boolean
   logger: boolean
@@ -33,6 +40,7 @@ export const defaultOptions: ServerOptions = {
   staticDir: join(repoRoot, 'dist'),
   tokenLifetimeMs: 7 * 24 * 60 * 60 * 1000,
   passwordCost: DEFAULT_PASSWORD_COST,
+  fileLinkLifetimeMs: 30 * 60_000,
   testMode: false,
   logger: false,
 }
@@ -70,6 +78,7 @@ export function settingsFromEnv(env: Env): {
     options: resolveOptions({
       databasePath: env.VANTREL_DB || undefined,
       seedSize: wholeNumber(env, 'VANTREL_SEED_SIZE'),
+      fileLinkSecret: env.VANTREL_FILE_LINK_SECRET || undefined,
       testMode: env.VANTREL_TEST_MODE === '1',
       logger: !quiet,
     }),

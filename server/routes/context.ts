@@ -2,12 +2,15 @@ import type { FastifyInstance } from 'fastify'
 import type { Auth } from '../auth'
 import type { ServerOptions } from '../config'
 import type { Db } from '../db/open'
+import type { FileLinks } from '../http/fileLinks'
 
-/** What every route module is given: the database, the auth helpers and the server's options (`testMode`, …). */
+/** What every route module is given: the database, the auth helpers, the server's options (`testMode`, …) and the file-address signer. */
 export interface RouteContext {
   db: Db
   auth: Auth
   options: ServerOptions
+  /** Signs the file addresses that answers hand out. */
+  fileLinks: FileLinks
 }
 
 declare module 'fastify' {

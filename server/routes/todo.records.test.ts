@@ -67,7 +67,9 @@ describe('authorisation records', () => {
     expect(data.documentList[0]).toEqual({
       documentId: expect.any(String),
       documentName: expect.stringMatching(/\.png$/),
-      documentUrl: expect.stringMatching(/^\/files\/authorization\/[0-9a-f]{16}$/),
+      documentUrl: expect.stringMatching(
+        /^\/files\/authorization\/[0-9a-f]{32}\?expires=\d+&signature=[\w-]{43}$/,
+      ),
       fileSize: expect.stringMatching(/^\d+(\.\d)?(B|KB|MB)$/),
       createDate: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/),
       createName: row.bpmUserName,

@@ -24,7 +24,7 @@ type ListBody = { Body: { params: ListFilter; pageIndex: number; pageRows: numbe
 type NoticeBody = { Body: { params: { notifyIds: string[]; status?: 0 | 1 }; status?: 0 | 1 } }
 
 /** Routes of workflow to-do lists, task detail and decisions (/bpm), and of the authorisation records. */
-export const todoRoutes: RouteModule = async (app, { db, auth, options }) => {
+export const todoRoutes: RouteModule = async (app, { db, auth, options, fileLinks }) => {
   const lists = taskLists(db)
   const categories = categoryList(db)
   const access = processAccess(db)
@@ -104,7 +104,7 @@ export const todoRoutes: RouteModule = async (app, { db, auth, options }) => {
       const { id } = request.query
       const process = access.forRecord(id, userOf(request).userId)
       if (typeof process === 'string') return fail(process)
-      return ok(books.detail(id))
+      return ok(books.detail(id, fileLinks))
     },
   )
 

@@ -25,8 +25,9 @@ const tables = {
   tasks: 'SELECT * FROM bpm_tasks ORDER BY task_id',
   notices: 'SELECT * FROM bpm_notices ORDER BY notify_id',
   books: 'SELECT * FROM authorization_books ORDER BY book_id',
+  // Without their ids, which come from a cryptographic source on purpose.
   documents:
-    'SELECT document_id, book_id, file_name, content FROM authorization_documents ORDER BY document_id',
+    'SELECT book_id, sort_order, file_name, content FROM authorization_documents ORDER BY book_id, sort_order',
 }
 
 function dump(db: Db) {
