@@ -5,6 +5,7 @@ import { openDatabase } from './db/open'
 import { serveAppFiles } from './http/appFiles'
 import { answerError, installErrorHandler } from './http/errors'
 import { fileLinks, randomFileLinkSecret } from './http/fileLinks'
+import { heavyRequestGate } from './http/heavyRequests'
 import { acceptFormBodies } from './http/formBody'
 import { requireRouteSchemas } from './http/schemaGuard'
 import { consoleLogStream } from './logStream'
@@ -21,6 +22,10 @@ export function buildServer(overrides: Partial<ServerOptions> = {}): FastifyInst
     // The catalogue has a path with "//" in it; the app and proxies may send it either way.
     routerOptions: { ignoreDuplicateSlashes: true },
     frameworkErrors: answerError,
+    requestTimeout: options.requestTimeoutMs,
+    connectionTimeout: options.connectionTimeoutMs,
+    keepAliveTimeout: Math.min(5_000, options.connectionTimeoutMs),
+    bodyLimit: options.bodyLimitBytes,
   })
 
   const db = openDatabase(options.databasePath)
@@ -38,6 +43,12 @@ export function buildServer(overrides: Partial<ServerOptions> = {}): FastifyInst
   }
 
   app.decorateRequest('user', null)
+  app.decorateRequest('heavySlot', null)
+  const heavy = heavyRequestGate(db, {
+    perUser: options.heavyRequestsPerUser,
+    staleMs: options.requestTimeoutMs,
+  })
+  app.addHook('onResponse', heavy.leave)
   installErrorHandler(app)
   requireRouteSchemas(app)
   acceptFormBodies(app)
@@ -50,6 +61,7 @@ export function buildServer(overrides: Partial<ServerOptions> = {}): FastifyInst
       secret: options.fileLinkSecret ?? randomFileLinkSecret(),
       lifetimeMs: options.fileLinkLifetimeMs,
     }),
+    heavy,
   }
   app.decorate('vantrel', context)
   registerRoutes(app, context)

@@ -22,6 +22,14 @@ export interface ServerOptions {
   fileLinkSecret?: string
   /** How long a signed file address handed out in an answer stays loadable. */
   fileLinkLifetimeMs: number
+  /** Longest a request may take to arrive whole; a half-sent one is cut off then. */
+  requestTimeoutMs: number
+  /** Longest a connection may sit idle, between requests or inside one. */
+  connectionTimeoutMs: number
+  /** Largest request body accepted; the app sends small JSON and form bodies only. */
+  bodyLimitBytes: number
+  /** Heavy requests (inverter history, station charts) one user may have in flight at once. */
+  heavyRequestsPerUser: number
   /** Enables routes that only tests may use (for example reading a captcha's text). Never in production. */
   testMode: boolean
   logger: boolean
@@ -41,6 +49,10 @@ export const defaultOptions: ServerOptions = {
   tokenLifetimeMs: 7 * 24 * 60 * 60 * 1000,
   passwordCost: DEFAULT_PASSWORD_COST,
   fileLinkLifetimeMs: 30 * 60_000,
+  requestTimeoutMs: 30_000,
+  connectionTimeoutMs: 30_000,
+  bodyLimitBytes: 64 * 1024,
+  heavyRequestsPerUser: 2,
   testMode: false,
   logger: false,
 }

@@ -18,6 +18,7 @@ export const FailureCode = {
   forbidden: 403,
   notFound: 404,
   tooLarge: 413,
+  tooMany: 429,
   unsupportedType: 415,
   internal: 500,
 } as const

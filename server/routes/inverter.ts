@@ -17,7 +17,7 @@ export const NO_DATA_CODE = 805
 const notFound = () => fail('设备不存在或无权查看', FailureCode.notFound)
 
 /** Routes of an inverter's live readings and history. */
-export const inverterRoutes: RouteModule = async (app, { db, auth, options }) => {
+export const inverterRoutes: RouteModule = async (app, { db, auth, options, heavy }) => {
   const lookup = stationLookup(db)
   const clock = fleetClock(options)
   const preHandler = auth.requireUser
@@ -43,7 +43,7 @@ export const inverterRoutes: RouteModule = async (app, { db, auth, options }) =>
 
   app.get<{ Querystring: HistoryQuery }>(
     `${DEV}/invHisData`,
-    { schema: historySchema, preHandler },
+    { schema: historySchema, preHandler: [preHandler, heavy.enter] },
     async (request, reply) => {
       const first = parseIsoDate(request.query.datestart)
       const last = parseIsoDate(request.query.dateend)

@@ -39,7 +39,7 @@ type ChartQuery = Record<string, string> & { plantNums: string }
 const notFound = () => fail('电站不存在或无权查看', FailureCode.notFound)
 
 /** Routes of the station list, a station's detail, its devices and its generation charts. */
-export const stationRoutes: RouteModule = async (app, { db, auth, options }) => {
+export const stationRoutes: RouteModule = async (app, { db, auth, options, heavy }) => {
   const filters = stationFilters(db)
   const listing = stationListing(db)
   const lookup = stationLookup(db)
@@ -120,7 +120,7 @@ export const stationRoutes: RouteModule = async (app, { db, auth, options }) => 
   ) {
     app.get<{ Querystring: ChartQuery }>(
       `${PLANT}/plant/${path}`,
-      { schema, preHandler },
+      { schema, preHandler: [preHandler, heavy.enter] },
       async (request, reply) => {
         const visible = visibleTo(request)
         const numbers = new Set(request.query.plantNums.split(',').map((no) => no.trim()))
