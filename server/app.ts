@@ -8,6 +8,7 @@ import { fileLinks, randomFileLinkSecret } from './http/fileLinks'
 import { heavyRequestGate } from './http/heavyRequests'
 import { acceptFormBodies } from './http/formBody'
 import { requireRouteSchemas } from './http/schemaGuard'
+import { addSecurityHeaders } from './http/securityHeaders'
 import { consoleLogStream } from './logStream'
 import { registerRoutes } from './routes'
 import { runSeed } from './seed/seed'
@@ -50,6 +51,7 @@ export function buildServer(overrides: Partial<ServerOptions> = {}): FastifyInst
   })
   app.addHook('onResponse', heavy.leave)
   installErrorHandler(app)
+  addSecurityHeaders(app)
   requireRouteSchemas(app)
   acceptFormBodies(app)
   serveAppFiles(app, options.staticDir)

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect } from '@playwright/test'
 import {
   ACCOUNTS,
   captchaText,
@@ -7,6 +7,7 @@ import {
   resetAccount,
   smsCode,
   startSignedIn,
+  test,
 } from './support'
 
 const LOGIN = 'pages/loginPage/loginPage'

@@ -1,4 +1,22 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
+
+/**
+ * Every browser test fails on a message of the content security policy: the policy must let every screen
+ * work, its chunks, styles, charts and pictures included.
+ */
+export const test = base.extend<{ securityPolicyGuard: void }>({
+  securityPolicyGuard: [
+    async ({ page }, use) => {
+      const violations: string[] = []
+      page.on('console', (message) => {
+        if (/Content Security Policy/i.test(message.text())) violations.push(message.text())
+      })
+      await use()
+      expect(violations, 'content security policy violations').toEqual([])
+    },
+    { auto: true },
+  ],
+})
 
 export const ACCOUNTS = {
   admin: { phone: '13800000001', password: 'Vantrel@2026' },
