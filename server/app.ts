@@ -7,6 +7,7 @@ import { answerError, installErrorHandler } from './http/errors'
 import { fileLinks, randomFileLinkSecret } from './http/fileLinks'
 import { heavyRequestGate } from './http/heavyRequests'
 import { acceptFormBodies } from './http/formBody'
+import { serialiseEnvelopes } from './http/responseSchema'
 import { requireRouteSchemas } from './http/schemaGuard'
 import { addSecurityHeaders } from './http/securityHeaders'
 import { consoleLogStream } from './logStream'
@@ -53,6 +54,7 @@ export function buildServer(overrides: Partial<ServerOptions> = {}): FastifyInst
   installErrorHandler(app)
   addSecurityHeaders(app)
   requireRouteSchemas(app)
+  serialiseEnvelopes(app)
   acceptFormBodies(app)
   serveAppFiles(app, options.staticDir)
   const context = {

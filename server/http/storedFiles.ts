@@ -1,6 +1,6 @@
 import type { FastifyReply } from 'fastify'
 import { fail, FailureCode } from './envelope'
-import { SVG_TYPE } from '../files/sitePlan'
+import { SVG_TYPE } from '../shared/contentTypes'
 import type { FileLinkQuery, FileLinks } from './fileLinks'
 
 export interface StoredFile {

@@ -1,9 +1,9 @@
-import type { FastifyInstance } from 'fastify'
 import type { Auth } from '../auth'
 import type { ServerOptions } from '../config'
 import type { Db } from '../db/open'
 import type { FileLinks } from '../http/fileLinks'
 import type { HeavyRequestGate } from '../http/heavyRequests'
+import type { TypedApp } from '../http/typedApp'
 
 /** What every route module is given: the database, the auth helpers, the server's options (`testMode`, …) and the file-address signer. */
 export interface RouteContext {
@@ -23,4 +23,4 @@ declare module 'fastify' {
   }
 }
 
-export type RouteModule = (app: FastifyInstance, context: RouteContext) => Promise<void>
+export type RouteModule = (app: TypedApp, context: RouteContext) => Promise<void>

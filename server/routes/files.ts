@@ -1,4 +1,4 @@
-import { fileLinkQuerySchema, type FileLinkQuery } from '../http/fileLinks'
+import { fileLinkQuerySchema } from '../http/fileLinks'
 import { sendSignedFile } from '../http/storedFiles'
 import { documentStore, documentUrl } from '../workflow/documents'
 import type { RouteModule } from './context'
@@ -10,21 +10,17 @@ const documentSchema = {
     properties: { documentId: { type: 'string', maxLength: 32 } },
   },
   querystring: fileLinkQuerySchema,
-}
+} as const
 
 /** Attachment files of the authorisation records (/files). Only stored ids are served; nothing reads the disk. */
 export const filesRoutes: RouteModule = async (app, { db, fileLinks }) => {
   const documents = documentStore(db)
 
   // No token: pictures are loaded by an <img>. The signed address the record's answer handed out stands in.
-  app.get<{ Params: { documentId: string }; Querystring: FileLinkQuery }>(
-    '/files/authorization/:documentId',
-    { schema: documentSchema },
-    async (request, reply) => {
-      const { documentId } = request.params
-      return sendSignedFile(reply, fileLinks, documentUrl(documentId), request.query, () =>
-        documents.find(documentId),
-      )
-    },
-  )
+  app.get('/files/authorization/:documentId', { schema: documentSchema }, async (request, reply) => {
+    const { documentId } = request.params
+    return sendSignedFile(reply, fileLinks, documentUrl(documentId), request.query, () =>
+      documents.find(documentId),
+    )
+  })
 }

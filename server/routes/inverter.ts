@@ -4,7 +4,7 @@ import { fleetClock } from '../fleet/clock'
 import { fail, FailureCode, ok } from '../http/envelope'
 import { inverterHistory, MAX_HISTORY_DAYS } from '../stations/inverterHistory'
 import { latestSample, sampleInstant, sampleText } from '../stations/sampleClock'
-import { historySchema, liveSchema, type HistoryQuery, type InverterQuery } from '../stations/schemas'
+import { historySchema, liveSchema, type InverterQuery } from '../stations/schemas'
 import { stationLookup } from '../stations/stationLookup'
 import { inverterModel, liveRecord } from '../stations/stationRecords'
 import type { RouteModule } from './context'
@@ -22,26 +22,20 @@ export const inverterRoutes: RouteModule = async (app, { db, auth, options, heav
   const clock = fleetClock(options)
   const preHandler = auth.requireUser
 
-  const find = (request: { query: InverterQuery }, companyIds: ReadonlySet<number>) => {
-    const { plantnum, plantunit, devaddr } = request.query
-    return lookup.inverter(plantnum, plantunit, devaddr, companyIds)
-  }
+  const find = ({ plantnum, plantunit, devaddr }: InverterQuery, companyIds: ReadonlySet<number>) =>
+    lookup.inverter(plantnum, plantunit, devaddr, companyIds)
 
-  app.get<{ Querystring: InverterQuery }>(
-    `${DEV}/oneInvlive`,
-    { schema: liveSchema, preHandler },
-    async (request, reply) => {
-      const found = find(request, auth.visibleCompanyIds(userOf(request)))
-      if (!found) return reply.code(404).send(notFound())
-      const sample = latestSample(clock())
-      return {
-        ...ok(liveRecord(found.station, found.inverter, sampleInstant(sample))),
-        date: sampleText(sample),
-      }
-    },
-  )
+  app.get(`${DEV}/oneInvlive`, { schema: liveSchema, preHandler }, async (request, reply) => {
+    const found = find(request.query, auth.visibleCompanyIds(userOf(request)))
+    if (!found) return reply.code(404).send(notFound())
+    const sample = latestSample(clock())
+    return {
+      ...ok(liveRecord(found.station, found.inverter, sampleInstant(sample))),
+      date: sampleText(sample),
+    }
+  })
 
-  app.get<{ Querystring: HistoryQuery }>(
+  app.get(
     `${DEV}/invHisData`,
     { schema: historySchema, preHandler: [preHandler, heavy.enter] },
     async (request, reply) => {
@@ -55,7 +49,7 @@ export const inverterRoutes: RouteModule = async (app, { db, auth, options, heav
         return reply
           .code(400)
           .send(fail(`请求参数错误：一次最多查询${MAX_HISTORY_DAYS}天`, FailureCode.badRequest))
-      const found = find(request, auth.visibleCompanyIds(userOf(request)))
+      const found = find(request.query, auth.visibleCompanyIds(userOf(request)))
       if (!found) return reply.code(404).send(notFound())
       const records = inverterHistory(
         inverterModel(found.station, found.inverter),

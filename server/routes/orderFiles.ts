@@ -1,22 +1,20 @@
-import { fileLinkQuerySchema, type FileLinkQuery } from '../http/fileLinks'
+import { fileLinkQuerySchema } from '../http/fileLinks'
 import { sendSignedFile } from '../http/storedFiles'
 import { attachmentStore, attachmentUrl } from '../orders/attachments'
 import { fileSchema } from '../orders/schemas'
 import type { RouteModule } from './context'
+
+const signedFileSchema = { ...fileSchema, querystring: fileLinkQuerySchema } as const
 
 /** Attachment files of the work orders (/files/orders). Only stored ids are served; nothing reads the disk. */
 export const orderFilesRoutes: RouteModule = async (app, { db, fileLinks }) => {
   const attachments = attachmentStore(db)
 
   // No token: thumbnails are loaded by an <img>. The signed address the order's answer handed out stands in.
-  app.get<{ Params: { attachmentId: string }; Querystring: FileLinkQuery }>(
-    '/files/orders/:attachmentId',
-    { schema: { ...fileSchema, querystring: fileLinkQuerySchema } },
-    async (request, reply) => {
-      const { attachmentId } = request.params
-      return sendSignedFile(reply, fileLinks, attachmentUrl(attachmentId), request.query, () =>
-        attachments.file(attachmentId),
-      )
-    },
-  )
+  app.get('/files/orders/:attachmentId', { schema: signedFileSchema }, async (request, reply) => {
+    const { attachmentId } = request.params
+    return sendSignedFile(reply, fileLinks, attachmentUrl(attachmentId), request.query, () =>
+      attachments.file(attachmentId),
+    )
+  })
 }

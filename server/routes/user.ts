@@ -5,10 +5,6 @@ import { userOf } from '../auth'
 import { fail, ok } from '../http/envelope'
 import type { RouteModule } from './context'
 
-interface UpdatePasswordBody {
-  params: { magic: string; oldMagic: string; confirmMagic: string }
-}
-
 const updatePasswordSchema = {
   body: {
     type: 'object',
@@ -21,7 +17,7 @@ const updatePasswordSchema = {
       },
     },
   },
-}
+} as const
 
 /** Routes of the signed-in user's account: password change (/api/base/base-user). */
 export const userRoutes: RouteModule = async (app, { db, auth, options }) => {
@@ -30,7 +26,7 @@ export const userRoutes: RouteModule = async (app, { db, auth, options }) => {
 
   // Wrong old passwords count in the log-in lock-out, or this route would be an unlimited guessing aid.
   // The token of this request stays valid; every other token of the user ends.
-  app.post<{ Body: UpdatePasswordBody }>(
+  app.post(
     '/api/base/base-user/update-pwd',
     { schema: updatePasswordSchema, preHandler: auth.requireUser },
     async (request) => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { TEST_PASSWORD_COST } from '../testing'
 import { openDatabase, type Db } from '../db/open'
 import { loadDemoAccounts } from './demoAccounts'
-import { shortCityName } from './companies'
+import { shortCityName } from './fleet/companies'
 import { runSeed } from './seed'
 import type { Seeder } from './seeder'
 
