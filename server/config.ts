@@ -30,6 +30,8 @@ export interface ServerOptions {
   bodyLimitBytes: number
   /** Heavy requests (inverter history, station charts) one user may have in flight at once. */
   heavyRequestsPerUser: number
+  /** Captcha images one client address may fetch per minute. */
+  captchaImagesPerMinute: number
   /** Enables routes that only tests may use (for example reading a captcha's text). Never in production. */
   testMode: boolean
   logger: boolean
@@ -53,6 +55,7 @@ export const defaultOptions: ServerOptions = {
   connectionTimeoutMs: 30_000,
   bodyLimitBytes: 64 * 1024,
   heavyRequestsPerUser: 2,
+  captchaImagesPerMinute: 30,
   testMode: false,
   logger: false,
 }
@@ -91,6 +94,7 @@ export function settingsFromEnv(env: Env): {
       databasePath: env.VANTREL_DB || undefined,
       seedSize: wholeNumber(env, 'VANTREL_SEED_SIZE'),
       fileLinkSecret: env.VANTREL_FILE_LINK_SECRET || undefined,
+      captchaImagesPerMinute: wholeNumber(env, 'VANTREL_CAPTCHA_IMAGES_PER_MINUTE'),
       testMode: env.VANTREL_TEST_MODE === '1',
       logger: !quiet,
     }),

@@ -14,6 +14,8 @@ export function testServer(overrides: Partial<ServerOptions> = {}): FastifyInsta
     testMode: true,
     logger: false,
     passwordCost: TEST_PASSWORD_COST,
+    // Every test fetches its captchas from the one inject address.
+    captchaImagesPerMinute: 100_000,
     ...overrides,
   })
 }

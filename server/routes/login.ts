@@ -1,5 +1,5 @@
 import { accountStore, userRecord } from '../account/accounts'
-import { captchaSvg } from '../account/captchaImage'
+import { captchaPng } from '../account/captchaImage'
 import { captchaMessages, captchaStore } from '../account/captchaStore'
 import { readQueryLiterally } from '../account/literalQuery'
 import { failureMessage, lockedMessage, loginLockout } from '../account/lockout'
@@ -9,7 +9,8 @@ import { smsCodes, smsMessages, tooSoonMessage } from '../account/smsCodes'
 import { smsOutbox } from '../account/smsOutbox'
 import { registerTestRoutes } from '../account/testRoutes'
 import { userOf } from '../auth'
-import { fail, ok } from '../http/envelope'
+import { fail, FailureCode, ok } from '../http/envelope'
+import { rateLimit } from '../http/rateLimit'
 import type { RouteModule } from './context'
 
 /** The one kind of SMS code this back-end sends: for password recovery. */
@@ -81,7 +82,13 @@ const resetSchema = {
 
 /** Routes of log-in, going into the system, SMS code and password recovery (/api/base/base-user, /api/base/base-pa). */
 export const loginRoutes: RouteModule = async (app, { db, auth, options }) => {
-  const captchas = captchaStore()
+  const captchas = captchaStore(db)
+  // Per client address, so that nobody can churn out images to void other phones' captchas.
+  const captchaImages = rateLimit(db, {
+    bucket: 'captcha-image',
+    limit: options.captchaImagesPerMinute,
+    windowMs: 60_000,
+  })
   const lockout = loginLockout(db)
   const codes = smsCodes(db)
   const accounts = accountStore(db, options)
@@ -91,12 +98,18 @@ export const loginRoutes: RouteModule = async (app, { db, auth, options }) => {
   app.get(
     '/api/base/base-pa/imageCaptcha',
     { schema: captchaSchema, preValidation: readQueryLiterally },
-    async (request, reply) =>
-      reply
-        .type('image/svg+xml')
+    async (request, reply) => {
+      const waitMs = captchaImages.take(request.ip)
+      if (waitMs > 0)
+        return reply
+          .code(429)
+          .header('retry-after', String(Math.ceil(waitMs / 1000)))
+          .send(fail('图形验证码请求过于频繁，请稍后再试', FailureCode.tooMany))
+      return reply
+        .type('image/png')
         .header('cache-control', 'no-store')
-        .header('content-security-policy', "default-src 'none'")
-        .send(captchaSvg(captchas.issue(request.query.phone))),
+        .send(captchaPng(captchas.issue(request.query.phone)))
+    },
   )
 
   // Captcha failures do not count towards the lock: they say nothing about the password. During a lock

@@ -10,3 +10,24 @@ CREATE TABLE heavy_requests (
   started_at INTEGER NOT NULL
 );
 CREATE INDEX heavy_requests_by_user ON heavy_requests (user_id, started_at);
+
+-- Captchas handed out, the last few per phone, so a newer image does not void the one being typed.
+-- In the database, so whichever worker process takes the log-in can check it.
+CREATE TABLE captchas (
+  captcha_id INTEGER PRIMARY KEY,
+  mobile TEXT NOT NULL,
+  text TEXT NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE INDEX captchas_by_mobile ON captchas (mobile, captcha_id);
+CREATE INDEX captchas_by_expiry ON captchas (expires_at);
+
+-- Fixed-window counters of rate-limited actions per key (a client address, a phone, ...).
+CREATE TABLE rate_counts (
+  bucket TEXT NOT NULL,
+  key TEXT NOT NULL,
+  window_start INTEGER NOT NULL,
+  count INTEGER NOT NULL,
+  PRIMARY KEY (bucket, key)
+);
+CREATE INDEX rate_counts_by_window ON rate_counts (window_start);
