@@ -5,7 +5,7 @@ import { readQueryLiterally } from '../account/literalQuery'
 import { failureMessage, lockedMessage, loginLockout } from '../account/lockout'
 import { decodeMagic, magicSchema, newPasswordProblem } from '../account/magic'
 import { menuQueries, SYSTEM_CODE } from '../account/menus'
-import { smsCodes, smsMessages, tooSoonMessage } from '../account/smsCodes'
+import { DAILY_LIMIT_MESSAGE, smsCodes, smsMessages, tooSoonMessage } from '../account/smsCodes'
 import { smsOutbox } from '../account/smsOutbox'
 import { registerTestRoutes } from '../account/testRoutes'
 import { userOf } from '../auth'
@@ -144,10 +144,12 @@ export const loginRoutes: RouteModule = async (app, { db, auth, options }) => {
       const { phone, type, imageCaptcha } = request.query
       const captchaCheck = captchas.check(phone, imageCaptcha)
       if (captchaCheck !== 'ok') return fail(captchaMessages[captchaCheck])
-      if (!accounts.findByMobile(phone)) return fail('该手机号未注册')
+      // An unknown number is answered like a registered one, interval and daily cap included, and
+      // sent nothing: the answer must not tell which numbers have accounts.
       const issued = codes.issue(phone, type)
       if ('retryAfterMs' in issued) return fail(tooSoonMessage(issued.retryAfterMs))
-      outbox.send(phone, issued.code)
+      if ('dailyLimitReached' in issued) return fail(DAILY_LIMIT_MESSAGE)
+      if (accounts.findByMobile(phone)) outbox.send(phone, issued.code)
       return { ...ok(null), msg: '验证码已发送' }
     },
   )

@@ -31,3 +31,7 @@ CREATE TABLE rate_counts (
   PRIMARY KEY (bucket, key)
 );
 CREATE INDEX rate_counts_by_window ON rate_counts (window_start);
+
+-- Codes sent to a phone in its current day window, for the daily cap.
+ALTER TABLE sms_codes ADD COLUMN day_started_at INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE sms_codes ADD COLUMN sent_in_day INTEGER NOT NULL DEFAULT 0;
