@@ -3,7 +3,7 @@ import { createAuth } from './auth'
 import { resolveOptions, type ServerOptions } from './config'
 import { openDatabase } from './db/open'
 import { serveAppFiles } from './http/appFiles'
-import { answerError, installErrorHandler } from './http/errors'
+import { answerClientError, answerError, installErrorHandler } from './http/errors'
 import { fileLinks, randomFileLinkSecret } from './http/fileLinks'
 import { heavyRequestGate } from './http/heavyRequests'
 import { acceptFormBodies } from './http/formBody'
@@ -24,6 +24,7 @@ export function buildServer(overrides: Partial<ServerOptions> = {}): FastifyInst
     // The catalogue has a path with "//" in it; the app and proxies may send it either way.
     routerOptions: { ignoreDuplicateSlashes: true },
     frameworkErrors: answerError,
+    clientErrorHandler: answerClientError,
     requestTimeout: options.requestTimeoutMs,
     connectionTimeout: options.connectionTimeoutMs,
     keepAliveTimeout: Math.min(5_000, options.connectionTimeoutMs),

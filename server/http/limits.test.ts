@@ -13,6 +13,17 @@ beforeAll(async () => {
 })
 afterAll(() => app.close())
 
+/** What the server answers to raw request text, until it closes the connection. */
+function rawAnswer(text: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let answer = ''
+    const socket = connect(port, '127.0.0.1', () => socket.write(text))
+    socket.on('data', (chunk) => (answer += chunk))
+    socket.on('error', reject)
+    socket.on('close', () => resolve(answer))
+  })
+}
+
 /** Milliseconds until the server closes a socket that sent `text` and then nothing more. */
 function closedAfter(text: string): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -35,6 +46,38 @@ describe('connection limits', () => {
     ['nothing at all', ''],
   ])('cut off %s', async (_case, text) => {
     expect(await closedAfter(text)).toBeLessThan(3_000)
+  })
+
+  it.each([
+    ['a NUL in a header', 'GET /api/x HTTP/1.1\r\nHost: x\r\nX-Note: a\0b\r\n\r\n', 400],
+    ['a CR in a header', 'GET /api/x HTTP/1.1\r\nHost: x\r\nX-Note: a\rb\r\n\r\n', 400],
+    ['a malformed request line', 'GET /api/x HTTP/9\r\n\r\n', 400],
+    ['headers too long', `GET /api/x HTTP/1.1\r\nHost: x\r\nX-Note: ${'a'.repeat(20_000)}\r\n\r\n`, 431],
+  ])('answer %s with the failure envelope', async (_case, text, status) => {
+    const answer = await rawAnswer(text)
+    expect(answer).toMatch(new RegExp(`^HTTP/1.1 ${status} `))
+    expect(JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4))).toEqual({
+      code: 400,
+      msg: '请求参数错误：请求格式无效',
+      data: null,
+    })
+  })
+
+  it.each([
+    '/api/../../etc/passwd',
+    '/files/orders/..%2f..%2fetc%2fpasswd?expires=1&signature=x',
+    '/files/authorization/..%2F..%2Fpackage.json',
+    '/eam/%ZZ',
+    '/bpm/%00',
+  ])('answer the traversal or bad address %s with an envelope and no file', async (url) => {
+    const answer = await rawAnswer(`GET ${url} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`)
+    const status = Number(/^HTTP\/1.1 (\d+)/.exec(answer)![1])
+    expect(status).toBeGreaterThanOrEqual(400)
+    expect(status).toBeLessThan(500)
+    expect(JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4))).toMatchObject({
+      code: status,
+      data: null,
+    })
   })
 
   it('refuse a body past the limit with an envelope', async () => {
