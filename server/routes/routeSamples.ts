@@ -120,11 +120,6 @@ export async function routeSamples(app: FastifyInstance): Promise<RouteSample[]>
     (role) => (takesPart.get({ processId: process.process_instance_id, userId: idOf(role) }) as number) > 0,
   )
   const assignee = menuRoles.filter((role) => idOf(role) === process.assignee)
-  const openTask = one<{ task_id: number }>(
-    app,
-    'SELECT task_id FROM bpm_tasks WHERE process_instance_id = ? AND ended_at IS NULL',
-    process.process_instance_id,
-  )
   const orderFile = one<{ attachment_id: string }>(app, 'SELECT attachment_id FROM order_attachments LIMIT 1')
   const document = one<{ document_id: string }>(
     app,
@@ -343,14 +338,14 @@ export async function routeSamples(app: FastifyInstance): Promise<RouteSample[]>
     {
       route: 'POST /bpm//bpmTaskService/complete',
       access: 'menus',
-      // Saving only is refused before anything is written, so the suites change no task.
+      // A task that does not exist: the whole decision is read, and no task changes.
       request: form('/bpm//bpmTaskService/complete', {
         properties: { opinion: '同意', option: 'Y' },
         variables: [{ name: 'stationCode', value: outside.plant_no, type: 'string' }],
-        taskId: String(openTask.task_id),
-        saveonly: true,
+        taskId: '999999999',
+        saveonly: false,
       }),
-      answered: (body) => body.msg === '暂不支持仅保存，请直接提交',
+      answered: (body) => body.msg === '任务不存在',
     },
     {
       route: 'GET /eam/asset/eamBAuthorizationBookController/findByIdDetail',
