@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiUrl, initEnv } from '@/config'
-import { fakeFeedback, fakeHttp } from '@/platform/fakes'
+import { fakeFeedback, fakeHttp } from '@/testing/fakes'
 import { feedbackService } from '@/platform/feedback'
 import { encodeRequest, formEncode, httpService } from '@/platform/http'
 import { memoryStorage, storageService } from '@/platform/storage'
