@@ -1,5 +1,5 @@
 import { defineComponent, h } from 'vue'
-import { formatFigure } from '@/pages/homeTab/components/figures'
+import { formatFigure } from '@/utils/rounding'
 
 /** Shows the figure a count-up number ends on, at once. */
 export const CountUpStub = defineComponent({

@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef } from 'vue'
+import { isSuccess, messageOf, unlessNoAnswer } from '@/api/answer'
 import type { PagedData } from '@/api/types'
 import { hideLoading, showLoading } from '@/platform/feedback'
-import { messageOf, unlessNoAnswer } from '@/utils/answer'
 import { latestOnly } from '@/utils/latest'
 import { toast } from '@/utils/toast'
 import type { PageLoader } from './types'
@@ -54,7 +54,7 @@ export function usePagedList<Row, Params>(options: PagedListOptions<Row, Params>
       return
     }
     hideLoading()
-    if (answer?.code !== 800) {
+    if (!isSuccess(answer)) {
       toast(messageOf(answer, LOAD_FAILED))
       failed.value = true
       return

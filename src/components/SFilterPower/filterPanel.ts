@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
+import { isRecord, isSuccess, unlessNoAnswer } from '@/api/answer'
 import type { CompanyRecord, DashboardSelection, RegionRow } from '@/api/types'
-import { unlessNoAnswer } from '@/utils/answer'
 import { selectionOf } from './selection'
 
 /** What the panel asks of the world; every answer is an envelope, checked here. */
@@ -34,13 +34,9 @@ export interface PanelState {
 }
 
 function successRows(answer: unknown): unknown[] | null | undefined {
-  if (answer === null || typeof answer !== 'object') return undefined
-  const { code, data } = answer as { code?: unknown; data?: unknown }
-  if (code !== 800) return undefined
-  return Array.isArray(data) ? data : null
+  if (!isSuccess(answer)) return undefined
+  return Array.isArray(answer.data) ? answer.data : null
 }
-
-const isRecord = (row: unknown): row is Record<string, unknown> => row !== null && typeof row === 'object'
 
 function regionRows(rows: unknown[]): RegionRow[] {
   return rows

@@ -1,7 +1,7 @@
 import { ref, shallowRef } from 'vue'
+import { isSuccess, unlessNoAnswer } from '@/api/answer'
 import type { ApiAnswer, PagedData, PageRequest } from '@/api/types'
 import { PAGE_ROWS } from '@/components/PagedList/usePagedList'
-import { unlessNoAnswer } from '@/utils/answer'
 import { latestOnly } from '@/utils/latest'
 
 export type ShortPageLoader<Params> = (request: PageRequest<Params>) => Promise<ApiAnswer<PagedData | null>>
@@ -30,7 +30,7 @@ export function useShortPageList<Params>(load: ShortPageLoader<Params>, params: 
     const request = { pageIndex, pageRows: PAGE_ROWS, params: params() }
     const answer = await unlessNoAnswer(latest(load(request)))
     loading.value = false
-    if (answer?.code !== 800) return
+    if (!isSuccess(answer)) return
     // No data on a later page ends the list without taking away the rows already shown.
     const page = Array.isArray(answer.data?.data) ? answer.data.data : []
     if (pageIndex === 1) rows.value = [...page]

@@ -1,3 +1,4 @@
+import { recordOf, shownText, statusOf } from '@/api/answer'
 import type { OrderKind, StatusInput } from '@/constants'
 
 /** Which field of a row holds its creation time, by kind. */
@@ -17,16 +18,8 @@ export interface OrderCardView {
   createdAt: string
 }
 
-function shownText(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
-}
-
-function statusOf(value: unknown): StatusInput {
-  return typeof value === 'string' || typeof value === 'number' || value === null ? value : ''
-}
-
 export function orderCardView(row: unknown, kind: OrderKind): OrderCardView {
-  const fields = row !== null && typeof row === 'object' ? (row as Record<string, unknown>) : {}
+  const fields = recordOf(row)
   return {
     no: shownText(fields.no),
     statusName: statusOf(fields.statusName),
