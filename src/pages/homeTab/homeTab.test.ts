@@ -18,7 +18,7 @@ vi.mock('./components/ElectricityStats.vue', async () =>
 vi.mock('./components/ElectricityChart.vue', async () =>
   (await import('@/testing/blockStub')).blockStub('ElectricityChart'),
 )
-vi.mock('./components/SocialStats.vue', async () =>
+vi.mock('@/components/SocialStats/SocialStats.vue', async () =>
   (await import('@/testing/blockStub')).blockStub('SocialStats'),
 )
 

@@ -1,11 +1,11 @@
 import { onScopeDispose, reactive, ref } from 'vue'
 import { isSuccess, messageOf, unlessNoAnswer } from '@/api/answer'
 import { passwordChangeApi, pwdFind } from '@/api/login'
+import { useCountdown } from '@/composables/useCountdown'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { encodePasswords, UNENCODABLE_PASSWORD_TOAST } from '@/utils/password'
 import { toast } from '@/utils/toast'
 import { firstFailure } from '@/utils/validate'
-import { useCountdown } from './useCountdown'
 
 /** Length of the SMS countdown. */
 export const CODE_SECONDS = 60

@@ -1,5 +1,5 @@
 import type { StationQuery } from '@/api/types'
-import { type ShortPageLoader, useShortPageList } from './useShortPageList'
+import { type ShortPageLoader, useShortPageList } from '@/composables/useShortPageList'
 
 export type StationPageLoader = ShortPageLoader<StationQuery>
 

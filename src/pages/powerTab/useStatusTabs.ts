@@ -2,7 +2,7 @@ import { ref, shallowRef } from 'vue'
 import { isSuccess, unlessNoAnswer } from '@/api/answer'
 import { allStatusApi } from '@/api/station'
 import type { StationQuery } from '@/api/types'
-import { PAGE_ROWS } from '@/components/PagedList/usePagedList'
+import { PAGE_ROWS } from '@/composables/usePagedList'
 import { getStorage, setStorage } from '@/platform/storage'
 import { latestOnly } from '@/utils/latest'
 import {

@@ -12,9 +12,7 @@ import { openStationPage } from '@/testing/stationHarness'
 vi.mock('@/components/charts/ChartCanvas.vue', async () =>
   (await import('@/testing/chartHostStub')).chartHostStub(),
 )
-vi.mock('@/pages/homeTab/components/CountUp.vue', async () =>
-  (await import('@/testing/countUpStub')).countUpStub(),
-)
+vi.mock('@/components/CountUp/CountUp.vue', async () => (await import('@/testing/countUpStub')).countUpStub())
 
 enableAutoUnmount(afterEach)
 

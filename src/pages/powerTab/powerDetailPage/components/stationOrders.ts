@@ -7,8 +7,8 @@ import {
   type StationOrdersRequest,
 } from '@/api/station'
 import type { ApiAnswer, PagedData } from '@/api/types'
+import { useShortPageList } from '@/composables/useShortPageList'
 import type { OrderKind } from '@/constants'
-import { useShortPageList } from '@/pages/powerTab/useShortPageList'
 
 export type StationOrdersLoader = (request: StationOrdersRequest) => Promise<ApiAnswer<PagedData | null>>
 

@@ -4,7 +4,7 @@ import type { PagedData } from '@/api/types'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { latestOnly } from '@/utils/latest'
 import { toast } from '@/utils/toast'
-import type { PageLoader } from './types'
+import type { PageLoader } from '../components/PagedList/types'
 
 export const PAGE_ROWS = 10
 export const LOADING_TITLE = '加载中'

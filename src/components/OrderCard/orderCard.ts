@@ -1,13 +1,5 @@
 import { recordOf, shownText, statusOf } from '@/api/answer'
-import type { OrderKind, StatusInput } from '@/constants'
-
-/** Which field of a row holds its creation time, by kind. */
-export const CREATION_DATE_FIELD: Readonly<Record<OrderKind, string>> = Object.freeze({
-  operationOrder: 'dispatchDate',
-  inspectionOrder: 'routingCreateDate',
-  removeOrder: 'eamCreateDate',
-  fitmentOrder: 'eamCreateDate',
-})
+import { CREATION_DATE_FIELD, type OrderKind, type StatusInput } from '@/constants'
 
 /** What a card shows of an order row, every value as received. */
 export interface OrderCardView {

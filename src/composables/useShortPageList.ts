@@ -1,8 +1,8 @@
 import { ref, shallowRef } from 'vue'
 import { isSuccess, unlessNoAnswer } from '@/api/answer'
 import type { ApiAnswer, PagedData, PageRequest } from '@/api/types'
-import { PAGE_ROWS } from '@/components/PagedList/usePagedList'
 import { latestOnly } from '@/utils/latest'
+import { PAGE_ROWS } from './usePagedList'
 
 export type ShortPageLoader<Params> = (request: PageRequest<Params>) => Promise<ApiAnswer<PagedData | null>>
 
