@@ -15,7 +15,15 @@ test('the home tab shows the fleet, narrows it with the filter and steps the cha
   const home = pageHost(page, 'pages/homeTab/homeTab')
   const total = home.locator('[data-test="total-stations"]')
   await expect(total).toHaveText('1000', { timeout: 5000 })
-  await expect(home.locator('[data-test="today"]')).not.toHaveText('0.00')
+  // Today's yield is 0 at night, so compare with the back-end's figure instead of "not zero".
+  const daily = await (
+    await request.post('/eam/asset/plantController/getYieldDaily', {
+      headers: { authorization: token },
+      data: { params: { province: [], city: [], region: [], orgNames: [] } },
+    })
+  ).json()
+  const today = Number(daily.data[0].YieldDaily)
+  await expect(home.locator('[data-test="today"]')).toHaveText(today.toFixed(2))
   await expect(home.locator('canvas')).toHaveCount(4)
 
   // Two companies of one city, so the narrowed fleet is not empty.

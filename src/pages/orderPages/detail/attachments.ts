@@ -1,6 +1,6 @@
 import { recordsOf } from '@/api/answer'
 import type { AttachmentEntry } from '@/components/SFile/types'
-import { type FormRecord } from '@/components/SForm/types'
+import type { FormRecord } from '@/components/SForm/types'
 
 function textField(value: unknown): string | undefined {
   if (typeof value === 'string') return value

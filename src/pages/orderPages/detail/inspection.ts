@@ -1,6 +1,5 @@
 import { isRecord } from '@/api/answer'
-import type { FieldRow } from '@/components/SForm/types'
-import { type FormRecord } from '@/components/SForm/types'
+import type { FieldRow, FormRecord } from '@/components/SForm/types'
 
 /** The record with every top-level true as "是" and false as "否"; fields inside lists stay as sent. */
 export function withYesNo(record: FormRecord): FormRecord {
