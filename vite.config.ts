@@ -23,6 +23,8 @@ export default defineConfig({
       'tests/contract/**/*.test.ts',
     ],
     environment: 'node',
+    // The palette test reads the global style as text.
+    css: { include: [/styles\/global\.css/] },
     restoreMocks: true,
     clearMocks: true,
     // Vant's components import their CSS; let Vite handle it instead of Node.
