@@ -1,6 +1,6 @@
 import { HttpTransportError } from '@/platform/http'
 
-/** The one `code` that means success: the number, not the text "800". */
+/** The one `code` that means success; only the number counts, not the same digits as text. */
 export const SUCCESS_CODE = 800
 
 /** A field record: any object but a list. */
