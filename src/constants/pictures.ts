@@ -10,6 +10,7 @@ export const PICTURES = Object.freeze({
   wordFile: '/static/icons/icon-file-word.png',
   pdfFile: '/static/icons/icon-file-pdf.png',
   spreadsheetFile: '/static/icons/icon-file-excel.png',
+  loginBanner: '/static/backgrounds/bg-login.png',
   station: '/static/backgrounds/bg-power-m.jpg',
   address: '/static/icons/icon-local.png',
   inverter: '/static/icons/icon-nbq.png',
