@@ -1,17 +1,21 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { keyList } from '@/components/SForm/buyBack'
-import { testServer } from '../../server/testing'
 import { CATEGORIES } from '../../server/workflow/definition'
-import { demo, history, listPage, record, tokenOf, type DemoRole } from '../../server/workflow/testClient'
+import {
+  demo,
+  history,
+  listPage,
+  record,
+  workflowServer,
+  type DemoRole,
+} from '../../server/workflow/testClient'
 
 let app: FastifyInstance
-const tokens = {} as Record<DemoRole, string>
+let tokens: Record<DemoRole, string>
 
 beforeAll(async () => {
-  app = testServer()
-  await app.ready()
-  for (const role of Object.keys(demo) as DemoRole[]) tokens[role] = tokenOf(app, role)
+  ;({ app, tokens } = await workflowServer())
 })
 afterAll(() => app.close())
 
