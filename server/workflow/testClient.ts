@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { userQueries } from '../auth'
 import { loadDemoAccounts } from '../seed/demoAccounts'
+import { testServer } from '../testing'
 
 // Helpers for the inject tests of the workflow routes: requests as the app sends them.
 
@@ -19,6 +20,17 @@ export function tokenOf(app: FastifyInstance, role: DemoRole): string {
  */
 export function grantMenus(app: FastifyInstance, role: DemoRole): void {
   app.vantrel.db.prepare('UPDATE users SET has_menus = 1 WHERE mobile = ?').run(demo[role].mobile)
+}
+
+/** A seeded test server, ready, with a token for every demo role. */
+export async function workflowServer(): Promise<{ app: FastifyInstance; tokens: Record<DemoRole, string> }> {
+  const app = testServer()
+  await app.ready()
+  const roles = Object.keys(demo) as DemoRole[]
+  return {
+    app,
+    tokens: Object.fromEntries(roles.map((role) => [role, tokenOf(app, role)])) as Record<DemoRole, string>,
+  }
 }
 
 /** A form body whose `params` is JSON text, as the to-do pages send it. */

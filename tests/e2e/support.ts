@@ -1,4 +1,5 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { loadDemoAccounts } from '../../server/seed/demoAccounts'
 
 /**
  * Every browser test fails on a message of the content security policy: the policy must let every screen
@@ -18,12 +19,12 @@ export const test = base.extend<{ securityPolicyGuard: void }>({
   ],
 })
 
-export const ACCOUNTS = {
-  admin: { phone: '13800000001', password: 'Vantrel@2026' },
-  platform: { phone: '13800000002', password: 'Platform@2026' },
-  staff: { phone: '13800000003', password: 'Staff@2026' },
-  noMenus: { phone: '13800000004', password: 'NoMenu@2026' },
-} as const
+// The seeded demo accounts, in their file's order: administrator, platform, staff, no menus.
+const [admin, platform, staff, noMenus] = loadDemoAccounts().map(({ mobile, password }) => ({
+  phone: mobile,
+  password,
+}))
+export const ACCOUNTS = { admin, platform, staff, noMenus }
 
 export const pageHost = (page: Page, route: string) => page.locator(`.page-host[data-route="${route}"]`)
 
