@@ -5,6 +5,7 @@ import { openDatabase } from './db/open'
 import { serveAppFiles } from './http/appFiles'
 import { answerClientError, answerError, installErrorHandler } from './http/errors'
 import { fileLinks, randomFileLinkSecret } from './http/fileLinks'
+import { refuseNonFiniteNumbers } from './http/finiteNumbers'
 import { heavyRequestGate } from './http/heavyRequests'
 import { acceptFormBodies } from './http/formBody'
 import { serialiseEnvelopes } from './http/responseSchema'
@@ -29,6 +30,8 @@ export function buildServer(overrides: Partial<ServerOptions> = {}): FastifyInst
     connectionTimeout: options.connectionTimeoutMs,
     keepAliveTimeout: Math.min(5_000, options.connectionTimeoutMs),
     bodyLimit: options.bodyLimitBytes,
+    // Infinity and NaN (from "1e400" or a JSON number too large) are no numbers any route can page or count with.
+    ajv: { customOptions: { strictNumbers: true } },
   })
 
   const db = openDatabase(options.databasePath)
@@ -54,6 +57,7 @@ export function buildServer(overrides: Partial<ServerOptions> = {}): FastifyInst
   app.addHook('onResponse', heavy.leave)
   installErrorHandler(app)
   addSecurityHeaders(app)
+  refuseNonFiniteNumbers(app)
   requireRouteSchemas(app)
   serialiseEnvelopes(app)
   acceptFormBodies(app)
