@@ -19,6 +19,12 @@ export const test = base.extend<{ securityPolicyGuard: void }>({
   ],
 })
 
+/**
+ * Tag of the tests that change a demo account's password, which ends that account's other sessions: they
+ * run after the others (a project of their own in the Playwright settings), so no test loses its log-in.
+ */
+export const ENDS_SESSIONS = { tag: '@ends-sessions' }
+
 // The seeded demo accounts, in their file's order: administrator, platform, staff, no menus.
 const [admin, platform, staff, noMenus] = loadDemoAccounts().map(({ mobile, password }) => ({
   phone: mobile,
