@@ -253,23 +253,27 @@ describe('every route under generated input', () => {
     expect(samples.length).toBeGreaterThan(40)
   })
 
-  it('answers every case with an envelope or its file, and a normal request still answers', async () => {
-    for (const sample of samples) {
-      const names = fieldNames.get(sample.route) ?? []
-      await fc.assert(
-        fc.asyncProperty(requestFor(sample, names), async (request) => {
-          expectSound(await app.inject(request), sample.route)
-        }),
-        { numRuns: RUNS, seed: SEED, endOnFailure: true },
-      )
-      const normal = await app.inject(sample.request(demoToken(app, 'admin')))
-      expect(normal.statusCode, `${sample.route} after fuzzing`).toBeLessThan(500)
-    }
-    const companies = await app.inject({
-      method: 'GET',
-      url: '/eam/asset/user/orgRelation/listCompanyByPermission',
-      headers: { authorization: demoToken(app, 'platform') },
-    })
-    expect(companies.json().code).toBe(800)
-  }, Math.max(120_000, RUNS * 600))
+  it(
+    'answers every case with an envelope or its file, and a normal request still answers',
+    async () => {
+      for (const sample of samples) {
+        const names = fieldNames.get(sample.route) ?? []
+        await fc.assert(
+          fc.asyncProperty(requestFor(sample, names), async (request) => {
+            expectSound(await app.inject(request), sample.route)
+          }),
+          { numRuns: RUNS, seed: SEED, endOnFailure: true },
+        )
+        const normal = await app.inject(sample.request(demoToken(app, 'admin')))
+        expect(normal.statusCode, `${sample.route} after fuzzing`).toBeLessThan(500)
+      }
+      const companies = await app.inject({
+        method: 'GET',
+        url: '/eam/asset/user/orgRelation/listCompanyByPermission',
+        headers: { authorization: demoToken(app, 'platform') },
+      })
+      expect(companies.json().code).toBe(800)
+    },
+    Math.max(120_000, RUNS * 600),
+  )
 })
