@@ -14,6 +14,7 @@ const SEED = 20260101
 let app: FastifyInstance
 let samples: RouteSample[]
 let adminToken: string
+let registered: string[]
 const fieldNames = new Map<string, string[]>()
 
 /** Every property name a route's schema mentions, at any depth. */
@@ -28,7 +29,7 @@ function namesIn(schema: unknown, into = new Set<string>()): Set<string> {
 
 beforeAll(async () => {
   app = testServer({ seedSize: 30 })
-  collectRoutes(app)
+  registered = collectRoutes(app)
   app.addHook('onRoute', (route) => {
     for (const method of [route.method].flat())
       fieldNames.set(`${method} ${route.url}`, [...namesIn(route.schema)])
@@ -249,8 +250,8 @@ function expectSound(answer: Awaited<ReturnType<FastifyInstance['inject']>>, rou
 }
 
 describe('every route under generated input', () => {
-  it('is fuzzed: the samples cover the routes', () => {
-    expect(samples.length).toBeGreaterThan(40)
+  it('reaches every route the server registers', () => {
+    expect(samples.map((sample) => sample.route).sort()).toEqual([...new Set(registered)].sort())
   })
 
   it(
