@@ -6,7 +6,7 @@ import { parseArgs } from 'node:util'
 import autocannon from 'autocannon'
 import Database from 'better-sqlite3'
 import { loginBody } from '../server/account/testClient'
-import { hashPassword } from '../server/auth/password'
+import { hashPasswordAtStart } from '../server/auth/password'
 import { CONTROLLERS, ORDER_KINDS } from '../server/orders/kinds'
 import { loadDemoAccounts } from '../server/seed/demoAccounts'
 
@@ -257,7 +257,7 @@ function writeJsonServerFile(): void {
 function addBenchAccounts(count: number): void {
   const db = new Database(dbPath)
   db.pragma('busy_timeout = 5000')
-  const hash = hashPassword(BENCH_PASSWORD)
+  const hash = hashPasswordAtStart(BENCH_PASSWORD)
   const insert = db.prepare(
     `INSERT OR IGNORE INTO users (mobile, user_name, user_full_name, tenant_id, tenant_name, is_admin, has_menus, password_hash)
      VALUES (?, ?, ?, 1001, 'bench', 1, 1, ?)`,

@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { failureMessage, MAX_LOGIN_FAILURES } from './account/lockout'
 import { captchaImageUrl, loginBody } from './account/testClient'
+import { CONTROLLERS } from './orders/kinds'
 import { loadDemoAccounts } from './seed/demoAccounts'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -150,7 +151,12 @@ describe('two workers over one database', () => {
     // The token is good on every worker.
     const workers = new Set<string>()
     for (let i = 0; i < 4; i++) {
-      const entry = await send('POST', '/api/base/base-user/going-system', {}, answer.token)
+      const entry = await send(
+        'GET',
+        '/eam/asset/user/orgRelation/listCompanyByPermission',
+        undefined,
+        answer.token,
+      )
       expect(JSON.parse(entry.body).code).toBe(800)
       workers.add(entry.worker)
     }
@@ -170,5 +176,32 @@ describe('two workers over one database', () => {
     expect(messages.at(-1)).toBe(failureMessage(0))
     const rightPassword = await logInOnOneWorker(platform.mobile, platform.password)
     expect(rightPassword.answer.msg).toMatch(/已锁定/)
+  })
+
+  it('load through one worker a signed file address that the other handed out', async () => {
+    const { token } = JSON.parse((await send('POST', '/__test/token', { phone: admin.mobile })).body) as {
+      token: string
+    }
+    const orders = `/eam/asset/${CONTROLLERS.operation}`
+    const list = await send(
+      'POST',
+      `${orders}/find-pagination`,
+      { pageIndex: 1, pageRows: 50, params: {} },
+      token,
+    )
+    const numbers = (JSON.parse(list.body).data.data as { no: string }[]).map((row) => row.no)
+    let signed: string | undefined
+    let handedOutBy = ''
+    for (const no of numbers) {
+      const detail = await send('GET', `${orders}/get-no?no=${encodeURIComponent(no)}`, undefined, token)
+      signed = /\/files\/orders\/[0-9a-f]{32}\?expires=\d+&signature=[\w-]{43}/.exec(detail.body)?.[0]
+      handedOutBy = detail.worker
+      if (signed) break
+    }
+    expect(signed).toBeDefined()
+    await nextGoesPast(handedOutBy)
+    const file = await send('GET', signed!)
+    expect(file.worker).not.toBe(handedOutBy)
+    expect(file.status).toBe(200)
   })
 })

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { buildServer } from './app'
 import type { ListenSettings, ServerOptions } from './config'
 import { openDatabase } from './db/open'
+import { randomFileLinkSecret } from './http/fileLinks'
 import { logInfo } from './logStream'
 import { runSeed, seedStepLine } from './seed/seed'
 
@@ -55,6 +56,7 @@ function prepareDatabase(options: ServerOptions): void {
     runSeed(db, {
       size: options.seedSize,
       steps: options.seedSteps,
+      passwordCost: options.passwordCost,
       onStep: (step) => options.logger && logInfo(seedStepLine(step)),
     })
   } finally {
@@ -63,12 +65,12 @@ function prepareDatabase(options: ServerOptions): void {
 }
 
 /** Forks the workers and resolves with the address once every one of them listens. */
-function forkWorkers(count: number): Promise<{ address: string; workers: Set<Worker> }> {
+function forkWorkers(count: number, fork: () => Worker): Promise<{ address: string; workers: Set<Worker> }> {
   const workers = new Set<Worker>()
   return new Promise((resolve, reject) => {
     let listening = 0
     for (let i = 0; i < count; i++) {
-      const worker = cluster.fork()
+      const worker = fork()
       workers.add(worker)
       const failed = (code: number | null) => {
         for (const other of workers) other.process.kill('SIGTERM')
@@ -88,13 +90,16 @@ function forkWorkers(count: number): Promise<{ address: string; workers: Set<Wor
 /** One process per worker over the one database file; the primary only forks, restarts and stops them. */
 async function servePrimary(listen: ListenSettings, options: ServerOptions): Promise<string> {
   prepareDatabase(options)
-  const { address, workers } = await forkWorkers(listen.workers)
+  // Every worker must sign file addresses with the same key, so one that another handed out still loads.
+  const secret = options.fileLinkSecret ?? randomFileLinkSecret()
+  const fork = () => cluster.fork({ VANTREL_FILE_LINK_SECRET: secret })
+  const { address, workers } = await forkWorkers(listen.workers, fork)
   let stopping = false
   cluster.on('exit', (worker, code, signal) => {
     workers.delete(worker)
     if (stopping) return
     logInfo(`worker ${worker.id} stopped (${signal ?? `exit code ${code}`}); starting another`)
-    workers.add(cluster.fork())
+    workers.add(fork())
   })
   stopOnSignal(async () => {
     stopping = true

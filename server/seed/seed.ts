@@ -1,3 +1,4 @@
+import { DEFAULT_PASSWORD_COST, type PasswordCost } from '../auth/password'
 import type { Db } from '../db/open'
 import { Random } from './random'
 import type { Seeder } from './seeder'
@@ -10,6 +11,7 @@ export interface SeedOptions {
   size: number
   seed?: number
   steps?: readonly Seeder[]
+  passwordCost?: PasswordCost
   /** Told after each step, since a large first seed takes a while. */
   onStep?: (step: SeedStepDone) => void
 }
@@ -27,7 +29,7 @@ export interface SeedStepDone {
  */
 export function runSeed(
   db: Db,
-  { size, seed = FLEET_SEED, steps = seedSteps, onStep }: SeedOptions,
+  { size, seed = FLEET_SEED, steps = seedSteps, passwordCost = DEFAULT_PASSWORD_COST, onStep }: SeedOptions,
 ): string[] {
   const done = new Set(db.prepare<[], string>('SELECT name FROM seed_steps').pluck().all())
   const record = db.prepare('INSERT INTO seed_steps (name) VALUES (?)')
@@ -37,7 +39,7 @@ export function runSeed(
     for (const step of pending) {
       const start = performance.now()
       const before = written.get()!
-      step.run({ db, random: Random.forLabel(seed, step.name), size })
+      step.run({ db, random: Random.forLabel(seed, step.name), size, passwordCost })
       const rows = written.get()! - before
       record.run(step.name)
       onStep?.({ name: step.name, rows, seconds: (performance.now() - start) / 1000 })
