@@ -229,6 +229,8 @@ function startVantrel(): ChildProcess {
       VANTREL_SEED_SIZE: String(STATIONS),
       // The soak run reads captchas through the test routes; the other runs only use them for a token.
       VANTREL_TEST_MODE: '1',
+      // Every log-in of the soak run comes from this one address, so the captcha limit per address is lifted.
+      ...(args.soak ? { VANTREL_CAPTCHA_IMAGES_PER_MINUTE: String(1e9) } : {}),
     },
     'vantrel',
   )
