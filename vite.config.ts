@@ -4,13 +4,15 @@ import vue from '@vitejs/plugin-vue'
 import { VantResolver } from '@vant/auto-import-resolver'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vite'
+import { iconFontFile } from './scripts/vite/iconFontFile'
+import { precompress } from './scripts/vite/precompress'
 
 // In development the reference back-end runs beside the Vite server; its areas are proxied.
 const backend = process.env.VANTREL_BACKEND ?? 'http://127.0.0.1:8080'
 const proxy = Object.fromEntries(['/api', '/eam', '/mdm', '/bpm', '/files'].map((p) => [p, backend]))
 
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), iconFontFile(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { port: 5173, host: '127.0.0.1', proxy },
   build: { outDir: 'dist', chunkSizeWarningLimit: 400 },

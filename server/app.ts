@@ -3,6 +3,7 @@ import { createAuth } from './auth'
 import { resolveOptions, type ServerOptions } from './config'
 import { openDatabase } from './db/open'
 import { serveAppFiles } from './http/appFiles'
+import { compressAnswers } from './http/compression'
 import { answerError, installErrorHandler } from './http/errors'
 import { acceptFormBodies } from './http/formBody'
 import { requireRouteSchemas } from './http/schemaGuard'
@@ -36,6 +37,7 @@ export function buildServer(overrides: Partial<ServerOptions> = {}): FastifyInst
   installErrorHandler(app)
   requireRouteSchemas(app)
   acceptFormBodies(app)
+  compressAnswers(app)
   serveAppFiles(app, options.staticDir)
   const context = { db, auth: createAuth(db, { lifetimeMs: options.tokenLifetimeMs }), options }
   app.decorate('vantrel', context)
