@@ -4,8 +4,8 @@ import vue from '@vitejs/plugin-vue'
 import { VantResolver } from '@vant/auto-import-resolver'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vite'
-import { iconFontFile } from './scripts/vite/iconFontFile'
-import { precompress } from './scripts/vite/precompress'
+import { iconFontFile } from './scripts/vite/iconFontFile.ts'
+import { precompress } from './scripts/vite/precompress.ts'
 
 // In development the reference back-end runs beside the Vite server; its areas are proxied.
 const backend = process.env.VANTREL_BACKEND ?? 'http://127.0.0.1:8080'
