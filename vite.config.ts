@@ -12,7 +12,12 @@ const backend = process.env.VANTREL_BACKEND ?? 'http://127.0.0.1:8080'
 const proxy = Object.fromEntries(['/api', '/eam', '/mdm', '/bpm', '/files'].map((p) => [p, backend]))
 
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), iconFontFile(), precompress()],
+  plugins: [
+    vue({ features: { optionsAPI: false } }),
+    Components({ resolvers: [VantResolver()], dts: false }),
+    iconFontFile(),
+    precompress(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { port: 5173, host: '127.0.0.1', proxy },
   build: { outDir: 'dist', chunkSizeWarningLimit: 400 },

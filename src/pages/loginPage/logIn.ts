@@ -7,6 +7,7 @@ import { messageOf, unlessNoAnswer } from '@/utils/answer'
 import { encodePasswords, UNENCODABLE_PASSWORD_TOAST } from '@/utils/password'
 import { toast } from '@/utils/toast'
 import { firstFailure } from '@/utils/validate'
+import { prefetchHome } from './prefetchHome'
 
 export interface LoginForm {
   userPhone: string
@@ -58,6 +59,8 @@ export async function logIn(form: LoginForm): Promise<void> {
   if (problem) return toast(problem)
   const encoded = encodePasswords([form.userPwd])
   if (!encoded) return toast(UNENCODABLE_PASSWORD_TOAST)
+  // The home tab's code travels beside the log-in requests rather than after them.
+  prefetchHome()
   const { userPhone, userPwd, captcha } = form
   showLoading({ title: '', mask: true })
   const answer = await unlessNoAnswer(
