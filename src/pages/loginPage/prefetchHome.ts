@@ -1,4 +1,4 @@
-import { loadChart } from '@/components/charts/chartLoader'
+import { loadPanningChart } from '@/components/charts/chartLoader'
 import { pageEntry } from '@/pages'
 
 const HOME_ROUTE = 'pages/homeTab/homeTab'
@@ -17,7 +17,7 @@ export function prefetchHome(): void {
   started = true
   const again = () => (started = false)
   pageEntry(HOME_ROUTE).load().catch(again)
-  loadChart().catch(again)
+  loadPanningChart().catch(again)
 }
 
 /** The same, when the log-in page has nothing else to do. */
