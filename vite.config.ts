@@ -6,6 +6,7 @@ import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vite'
 import { iconFontFile } from './scripts/vite/iconFontFile.ts'
 import { precompress } from './scripts/vite/precompress.ts'
+import { preloadFirstPage } from './scripts/vite/preloadFirstPage.ts'
 
 // In development the reference back-end runs beside the Vite server; its areas are proxied.
 const backend = process.env.VANTREL_BACKEND ?? 'http://127.0.0.1:8080'
@@ -16,11 +17,13 @@ export default defineConfig({
     vue({ features: { optionsAPI: false } }),
     Components({ resolvers: [VantResolver()], dts: false }),
     iconFontFile(),
+    preloadFirstPage('src/pages/loginPage/loginPage.vue'),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { port: 5173, host: '127.0.0.1', proxy },
-  build: { outDir: 'dist', chunkSizeWarningLimit: 400 },
+  // Every browser the app runs in reads module preloads itself.
+  build: { outDir: 'dist', chunkSizeWarningLimit: 400, modulePreload: { polyfill: false } },
   test: {
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',

@@ -1,5 +1,4 @@
 import { goIngSystem, loginApi } from '@/api/login'
-import { saveCredential } from '@/platform/credentials'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { reLaunch } from '@/platform/navigator'
 import { removeStorage, setStorage } from '@/platform/storage'
@@ -87,9 +86,12 @@ export async function logIn(form: LoginForm): Promise<void> {
   const token = answer.token ?? ''
   setStorage('TOKEN', token)
   setStorage('userInfo', { ...answer.data, token })
-  saveCredential('account', { userPhone, userPwd }).catch((error: unknown) =>
-    console.warn('the credential could not be remembered', error instanceof Error ? error.name : 'error'),
-  )
+  // The credential store's code is fetched only now: the form does not need it.
+  import('@/platform/credentials')
+    .then(({ saveCredential }) => saveCredential('account', { userPhone, userPwd }))
+    .catch((error: unknown) =>
+      console.warn('the credential could not be remembered', error instanceof Error ? error.name : 'error'),
+    )
   void enterSystem()
   hideLoading()
 }
