@@ -49,7 +49,8 @@ function render(source: string): Rendered {
     font: { loadSystemFonts: false },
   }).render()
   const { width, height, pixels } = image
-  if (!JPEG_PICTURES.has(picture)) return { name: `${picture}.png`, bytes: image.asPng(), width, height, pixels }
+  if (!JPEG_PICTURES.has(picture))
+    return { name: `${picture}.png`, bytes: image.asPng(), width, height, pixels }
   const bytes = jpeg.encode({ data: pixels, width, height }, JPEG_QUALITY).data
   return { name: `${picture}.jpg`, bytes, width, height, pixels }
 }

@@ -6,6 +6,7 @@ import { serveAppFiles } from './http/appFiles'
 import { compressAnswers } from './http/compression'
 import { answerError, installErrorHandler } from './http/errors'
 import { acceptFormBodies } from './http/formBody'
+import { serialiseEnvelopes } from './http/responseSchema'
 import { requireRouteSchemas } from './http/schemaGuard'
 import { consoleLogStream } from './logStream'
 import { registerRoutes } from './routes'
@@ -36,6 +37,7 @@ export function buildServer(overrides: Partial<ServerOptions> = {}): FastifyInst
   app.decorateRequest('user', null)
   installErrorHandler(app)
   requireRouteSchemas(app)
+  serialiseEnvelopes(app)
   acceptFormBodies(app)
   compressAnswers(app)
   serveAppFiles(app, options.staticDir)

@@ -38,7 +38,7 @@ test('every file of a journey comes from the app itself, compressed and cached a
     ['待办', 'pages/todoTab/todoTab'],
     ['我的', 'pages/userTab/userTab'],
   ]) {
-    await page.locator('.tabbar__text', { hasText: text, visible: true }).click()
+    await page.locator('.tabbar__text', { hasText: text }).filter({ visible: true }).click()
     await expect(pageHost(page, route)).toBeVisible()
   }
 
