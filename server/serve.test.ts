@@ -129,7 +129,8 @@ afterAll(async () => {
   rmSync(dir, { recursive: true, force: true })
 })
 
-describe('two workers over one database', () => {
+// Log-ins hash at the full password cost here, since the workers are started as a user starts them.
+describe('two workers over one database', { timeout: 30_000 }, () => {
   it('accept through one worker a captcha shown by the other, and the log-in holds on both', async () => {
     const image = await send('GET', captchaImageUrl(admin.mobile))
     expect(image.status).toBe(200)

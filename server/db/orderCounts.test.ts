@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { runSeed } from '../seed/seed'
+import { TEST_PASSWORD_COST } from '../testing'
 import { openDatabase, type Db } from './open'
 
 function seeded(): Db {
   const db = openDatabase(':memory:')
-  runSeed(db, { size: 40 })
+  runSeed(db, { size: 40, passwordCost: TEST_PASSWORD_COST })
   return db
 }
 
