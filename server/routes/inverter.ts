@@ -5,7 +5,7 @@ import { fail, FailureCode, ok } from '../http/envelope'
 import { inverterHistory, MAX_HISTORY_DAYS } from '../stations/inverterHistory'
 import { latestSample, sampleInstant, sampleText } from '../stations/sampleClock'
 import { historySchema, liveSchema, type HistoryQuery, type InverterQuery } from '../stations/schemas'
-import { stationLookup } from '../stations/stationLookup'
+import { stationLookup, stationReport } from '../stations/stationLookup'
 import { inverterModel, liveRecord } from '../stations/stationRecords'
 import type { RouteModule } from './context'
 
@@ -33,7 +33,7 @@ export const inverterRoutes: RouteModule = async (app, { db, auth, options }) =>
     async (request, reply) => {
       const found = find(request, auth.visibleCompanyIds(userOf(request)))
       if (!found) return reply.code(404).send(notFound())
-      const sample = latestSample(clock())
+      const sample = stationReport(found.station, latestSample(clock()))
       return {
         ...ok(liveRecord(found.station, found.inverter, sampleInstant(sample))),
         date: sampleText(sample),
@@ -61,7 +61,7 @@ export const inverterRoutes: RouteModule = async (app, { db, auth, options }) =>
         inverterModel(found.station, found.inverter),
         first,
         last,
-        latestSample(clock()),
+        stationReport(found.station, latestSample(clock())),
       )
       return records.length > 0 ? ok(records) : fail('该时段暂无数据', NO_DATA_CODE)
     },

@@ -25,7 +25,7 @@ import {
   type ChartPoint,
 } from '../stations/stationFigures'
 import { stationListing } from '../stations/stationListing'
-import { stationLookup, stationOutput } from '../stations/stationLookup'
+import { stationLookup, stationOutput, stationReport } from '../stations/stationLookup'
 import { deviceRecord, listRow, masterRecord } from '../stations/stationRecords'
 import { statusCountsAnswer } from '../stations/statusTabs'
 import type { RouteModule } from './context'
@@ -89,8 +89,12 @@ export const stationRoutes: RouteModule = async (app, { db, auth, options }) => 
     async (request, reply) => {
       const station = lookup.station(request.query.param, visibleTo(request))
       if (!station) return reply.code(404).send(notFound())
+      // Today's figures as of now, which an offline station's stopped counters leave at 0; dated with its report.
       const sample = latest()
-      return dated(stationYield(stationOutput(station), sampleInstant(sample)), sample)
+      return dated(
+        stationYield(stationOutput(station), sampleInstant(sample)),
+        stationReport(station, sample),
+      )
     },
   )
 
@@ -108,7 +112,7 @@ export const stationRoutes: RouteModule = async (app, { db, auth, options }) => 
         devtype === INVERTERS
           ? lookup.inverters(station).map((inverter) => deviceRecord(station, inverter, at))
           : []
-      return dated(devices, sample)
+      return dated(devices, stationReport(station, sample))
     },
   )
 
@@ -126,10 +130,10 @@ export const stationRoutes: RouteModule = async (app, { db, auth, options }) => 
         const numbers = new Set(request.query.plantNums.split(',').map((no) => no.trim()))
         const stations = [...numbers].flatMap((no) => lookup.station(no, visible) ?? [])
         if (stations.length < numbers.size) return reply.code(404).send(notFound())
-        const at = sampleInstant(latest())
+        const sample = latest()
         const charts = stations.map((station) => [
           station.plantNo,
-          points(stationOutput(station), request.query, at),
+          points(stationOutput(station), request.query, sampleInstant(stationReport(station, sample))),
         ])
         return ok([Object.fromEntries(charts)])
       },
