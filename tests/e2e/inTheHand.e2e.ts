@@ -33,6 +33,19 @@ const textsSoFar = (page: Page) =>
 
 const scrollTop = (host: Locator) => host.evaluate((el) => el.scrollTop)
 
+/** Waits out a fling: the page has stopped scrolling. */
+async function settled(host: Locator): Promise<void> {
+  let last = -1
+  await expect
+    .poll(async () => {
+      const now = await scrollTop(host)
+      const still = now === last
+      last = now
+      return still
+    })
+    .toBe(true)
+}
+
 test('the home tab: its title bar stays, swipes over the chart scroll the page, tooltips read as the figures', async ({
   page,
   request,
@@ -60,24 +73,29 @@ test('the home tab: its title bar stays, swipes over the chart scroll the page, 
   const chart = home.locator('.electricity-chart canvas')
   await chart.evaluate((el) => el.scrollIntoView({ block: 'center' }))
   const { x, box } = await centreOf(chart)
+  // Scrolled to the end by now, so the swipe goes down the screen and takes the page back up.
   const before = await scrollTop(home)
-  await finger.swipe({ x, y: box.y + box.height - 20 }, { x, y: box.y + 20 })
-  await expect.poll(() => scrollTop(home)).toBeGreaterThan(before + 60)
+  await finger.swipe({ x, y: box.y + 20 }, { x, y: box.y + box.height - 20 })
+  await expect.poll(() => scrollTop(home)).toBeLessThan(before - 60)
+  await settled(home)
 
   await chart.evaluate((el) => el.scrollIntoView({ block: 'center' }))
+  await settled(home)
+  // Away from where the swipe began: a tap on the category already shown draws nothing new.
   const since = await textsSoFar(page)
   const centre = await centreOf(chart)
-  await finger.tap({ x: centre.x, y: centre.y })
+  await finger.tap({ x: centre.box.x + centre.box.width * 0.3, y: centre.y })
   await expect
-    .poll(() => tooltipTexts(page, chart, since, /^(实际|预计)发电量/))
+    .poll(() => tooltipTexts(page, chart, since, /^(实际|预计)发电量: /))
     .toEqual(expect.arrayContaining([expect.stringMatching(/^实际发电量: \d+\.\d{2}$/)]))
-  for (const text of await tooltipTexts(page, chart, since, /^(实际|预计)发电量/))
+  for (const text of await tooltipTexts(page, chart, since, /^(实际|预计)发电量: /))
     expect(text).toMatch(/^(实际|预计)发电量: \d+\.\d{2}$/)
 
   // A small ring: its tooltip stands outside the ring, clear of the percentage.
   const month = home.locator('[data-test="month-column"]')
   const ring = month.locator('canvas')
   await ring.evaluate((el) => el.scrollIntoView({ block: 'center' }))
+  await settled(home)
   const ringBox = (await ring.boundingBox())!
   const radius = Math.min(ringBox.width, ringBox.height) / 2 - 12
   await finger.tap({
@@ -164,15 +182,18 @@ test('the station list fits above the tab bar, a tap after typing opens the stat
   await expect.poll(() => thumbLeft(chart)).toBeGreaterThan(start + 10)
 
   const before = await scrollTop(detail)
-  await finger.swipe({ x, y: box.y + box.height - 20 }, { x, y: box.y + 20 })
-  await expect.poll(() => scrollTop(detail)).toBeGreaterThan(before + 60)
+  expect(before).toBeGreaterThan(60)
+  await finger.swipe({ x, y: box.y + 20 }, { x, y: box.y + box.height - 20 })
+  await expect.poll(() => scrollTop(detail)).toBeLessThan(before - 60)
+  await settled(detail)
 
   await chart.evaluate((el) => el.scrollIntoView({ block: 'center' }))
+  await settled(detail)
   const since = await textsSoFar(page)
   const centre = await centreOf(chart)
-  await finger.tap({ x: centre.x, y: centre.y })
+  await finger.tap({ x: centre.box.x + centre.box.width * 0.7, y: centre.y })
   await expect
-    .poll(() => tooltipTexts(page, chart, since, /^发电量/))
+    .poll(() => tooltipTexts(page, chart, since, /^发电量: /))
     .toEqual([expect.stringMatching(/^发电量: \d+\.\d{2}$/)])
   await finger.lift()
 

@@ -33,7 +33,6 @@ function findLayoutFaults(): string[] {
   const overlays = [...document.querySelectorAll('.van-popup, .van-dialog')].filter(shown)
   const page = [...document.querySelectorAll('.page-host')].find(shown)
   const roots = overlays.length > 0 ? overlays : page ? [page] : []
-  const inRoots = (el: Element) => roots.some((root) => root.contains(el))
 
   for (const host of document.querySelectorAll('.page-host'))
     if (shown(host) && host.scrollWidth > host.clientWidth + 1)

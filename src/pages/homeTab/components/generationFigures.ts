@@ -1,6 +1,7 @@
 import type { ChartConfiguration } from 'chart.js'
 import { withOpacity } from '@/components/charts/colour'
 import { ringOptions } from '@/components/charts/ringOptions'
+import { ringTooltipLabel } from '@/components/charts/tooltips'
 import { firstRow, roundHalfUp, toFigure } from './figures'
 
 /** In 万kWh, as the back-end gives them. */
@@ -70,6 +71,6 @@ export function planRingConfig(period: RingPeriod, ring: PlanRing): ChartConfigu
         },
       ],
     },
-    options: ringOptions({ ringWidth: 15, borderWidth: 8, touchOffset: 10, margin: 5 }),
+    options: ringOptions({ ringWidth: 15, borderWidth: 8, touchOffset: 10, margin: 5 }, ringTooltipLabel),
   }
 }

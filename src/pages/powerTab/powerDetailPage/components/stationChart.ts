@@ -2,6 +2,9 @@ import type { ChartConfiguration } from 'chart.js'
 import { categoryWindow } from '@/components/charts/categoryWindow'
 import { levelAxisTitle, touchedCategoryShade } from '@/components/charts/columnPlugins'
 import { withOpacity } from '@/components/charts/colour'
+import { categoryScrollBar, SCROLL_BAR_ROOM } from '@/components/charts/scrollBar'
+import { columnTooltipLabel } from '@/components/charts/tooltips'
+import { SIDEWAYS_PAN } from '@/components/charts/sidewaysPan'
 import { isRecord } from '../stationRecords'
 import type { PeriodKind } from './period'
 
@@ -68,7 +71,7 @@ export function stationChartConfig(chart: StationChart): ChartConfiguration<'bar
       })),
     },
     options: {
-      layout: { padding: { top: 24, right: 10, bottom: 0, left: 5 } },
+      layout: { padding: { top: 24, right: 10, bottom: SCROLL_BAR_ROOM, left: 5 } },
       interaction: { mode: 'index', intersect: false },
       scales: {
         x: {
@@ -86,9 +89,14 @@ export function stationChartConfig(chart: StationChart): ChartConfiguration<'bar
       },
       plugins: {
         legend: { display: false },
-        zoom: { pan: { enabled: true, mode: 'x' } },
+        tooltip: { callbacks: { label: columnTooltipLabel } },
+        zoom: { pan: SIDEWAYS_PAN },
       },
     },
-    plugins: [touchedCategoryShade(withOpacity(COLUMN_COLOUR, 0.12)), levelAxisTitle('发电量(kwh)', 10)],
+    plugins: [
+      touchedCategoryShade(withOpacity(COLUMN_COLOUR, 0.12)),
+      levelAxisTitle('发电量(kwh)', 10),
+      categoryScrollBar('#ebedf0', '#0182ff'),
+    ],
   }
 }

@@ -1,6 +1,7 @@
 import type { ChartConfiguration, ChartDataset } from 'chart.js'
 import { fadingFill } from '@/components/charts/areaFill'
 import { categoryWindow } from '@/components/charts/categoryWindow'
+import { SIDEWAYS_PAN } from '@/components/charts/sidewaysPan'
 import { isRecord } from '../../powerDetailPage/stationRecords'
 import type { Measurement } from './measurements'
 
@@ -125,7 +126,7 @@ export function historyChartConfig(chart: HistoryChart): ChartConfiguration<'lin
       },
       plugins: {
         legend: { display: true, labels: { boxWidth: 12, boxHeight: 12, font: { size: 11 } } },
-        zoom: { pan: { enabled: true, mode: 'x' } },
+        zoom: { pan: SIDEWAYS_PAN },
       },
     },
   }
