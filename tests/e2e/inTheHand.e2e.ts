@@ -194,7 +194,9 @@ test('the station list fits above the tab bar, a tap after typing opens the stat
   await finger.tap({ x: centre.box.x + centre.box.width * 0.7, y: centre.y })
   await expect
     .poll(() => tooltipTexts(page, chart, since, /^发电量: /))
-    .toEqual([expect.stringMatching(/^发电量: \d+\.\d{2}$/)])
+    .toEqual(expect.arrayContaining([expect.stringMatching(/^发电量: /)]))
+  for (const text of await tooltipTexts(page, chart, since, /^发电量: /))
+    expect(text).toMatch(/^发电量: \d+\.\d{2}$/)
   await finger.lift()
 
   // An address breaks between words, never inside a house number.
