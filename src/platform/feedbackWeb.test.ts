@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import { webFeedback } from './feedbackWeb'
+import { BOX_FADE_MS, webFeedback } from './feedbackWeb'
 
 const settle = async () => {
   await flushPromises()
@@ -22,12 +22,29 @@ describe('web feedback', () => {
     feedback.hideLoading()
     await settle()
     expect(visible('.van-toast--loading')).toEqual([])
+    await new Promise((resolve) => setTimeout(resolve, BOX_FADE_MS))
     expect(visible('.van-toast--text').map((el) => el.textContent)).toEqual(['密码错误'])
 
     feedback.showLoading({})
     feedback.hideLoading()
     await settle()
     expect(visible('.van-toast')).toEqual([])
+  })
+
+  it.each([
+    ['closed first', (feedback: ReturnType<typeof webFeedback>) => feedback.hideLoading()],
+    ['replaced at once', () => {}],
+  ])('shows a toast after a loading box %s only once the box has faded out', async (kind, close) => {
+    const feedback = webFeedback()
+    feedback.showLoading({ title: '加载中', mask: true })
+    await settle()
+    close(feedback)
+    const message = `服务繁忙 (${kind})`
+    feedback.showToast({ title: message, duration: 5000 })
+    await settle()
+    expect(visible('.van-toast--text').filter((el) => el.textContent === message)).toEqual([])
+    await new Promise((resolve) => setTimeout(resolve, BOX_FADE_MS))
+    expect(visible('.van-toast--text').map((el) => el.textContent)).toContain(message)
   })
 
   it.each([

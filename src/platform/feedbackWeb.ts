@@ -15,35 +15,50 @@ const TOAST_TYPE: Record<ToastIcon, ToastType> = {
 const CONFIRMED: ModalResult = { confirm: true, cancel: false }
 const CANCELLED: ModalResult = { confirm: false, cancel: true }
 
+/** How long Vant's loading box takes to fade out. */
+export const BOX_FADE_MS = 300
+
 /**
  * Feedback over Vant's functional APIs. One toast shows at a time, as on the phone: a toast replaces
  * the loading overlay and the other way round, and `hideLoading` closes only a loading overlay, so a
- * toast shown after it stays up.
+ * toast shown after it stays up. A toast that follows a loading box appears once the box has faded out.
  */
 export function webFeedback(): Feedback {
   // Each toast gets its own instance, so closing one handle never closes a later toast.
   allowMultipleToast()
   let shown: { handle: ToastHandle; loading: boolean } | undefined
   let pendingModal: ((result: ModalResult) => void) | undefined
+  let boxGoneAt = 0
+  let waitingToast: ReturnType<typeof setTimeout> | undefined
 
-  const replaceToast = (loading: boolean, open: () => ToastHandle) => {
+  const closeShown = () => {
+    clearTimeout(waitingToast)
+    waitingToast = undefined
+    if (shown?.loading) boxGoneAt = Date.now() + BOX_FADE_MS
     shown?.handle.close()
-    shown = { handle: open(), loading }
+    shown = undefined
   }
 
   return {
     showToast({ title, icon = 'none', duration = 1500, mask = false }) {
-      replaceToast(false, () =>
-        showToast({ message: title, type: TOAST_TYPE[icon], duration, forbidClick: mask }),
-      )
+      closeShown()
+      const open = () => {
+        waitingToast = undefined
+        shown = {
+          handle: showToast({ message: title, type: TOAST_TYPE[icon], duration, forbidClick: mask }),
+          loading: false,
+        }
+      }
+      const wait = boxGoneAt - Date.now()
+      if (wait > 0) waitingToast = setTimeout(open, wait)
+      else open()
     },
     showLoading({ title = '', mask = false }) {
-      replaceToast(true, () => showLoadingToast({ message: title, duration: 0, forbidClick: mask }))
+      closeShown()
+      shown = { handle: showLoadingToast({ message: title, duration: 0, forbidClick: mask }), loading: true }
     },
     hideLoading() {
-      if (!shown?.loading) return
-      shown.handle.close()
-      shown = undefined
+      if (shown?.loading) closeShown()
     },
     showModal({ title, content, showCancel = true, confirmText, cancelText, confirmColor, cancelColor }) {
       // Vant keeps one dialog: a new one takes over the old, whose caller hears a cancel.
