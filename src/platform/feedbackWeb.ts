@@ -45,7 +45,13 @@ export function webFeedback(): Feedback {
       const open = () => {
         waitingToast = undefined
         shown = {
-          handle: showToast({ message: title, type: TOAST_TYPE[icon], duration, forbidClick: mask }),
+          handle: showToast({
+            message: title,
+            type: TOAST_TYPE[icon],
+            duration,
+            forbidClick: mask,
+            wordBreak: 'break-word',
+          }),
           loading: false,
         }
       }
@@ -55,7 +61,16 @@ export function webFeedback(): Feedback {
     },
     showLoading({ title = '', mask = false }) {
       closeShown()
-      shown = { handle: showLoadingToast({ message: title, duration: 0, forbidClick: mask }), loading: true }
+      shown = {
+        handle: showLoadingToast({
+          message: title,
+          duration: 0,
+          forbidClick: mask,
+          wordBreak: 'break-word',
+          className: 'feedback-loading',
+        }),
+        loading: true,
+      }
     },
     hideLoading() {
       if (shown?.loading) closeShown()
