@@ -4,10 +4,11 @@ import vue from '@vitejs/plugin-vue'
 import { VantResolver } from '@vant/auto-import-resolver'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vite'
+import { API_PREFIXES } from './server/http/apiPaths'
 
 // In development the reference back-end runs beside the Vite server; its areas are proxied.
 const backend = process.env.VANTREL_BACKEND ?? 'http://127.0.0.1:8080'
-const proxy = Object.fromEntries(['/api', '/eam', '/mdm', '/bpm', '/files'].map((p) => [p, backend]))
+const proxy = Object.fromEntries(API_PREFIXES.map((p) => [p, backend]))
 
 export default defineConfig({
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
@@ -15,8 +16,15 @@ export default defineConfig({
   server: { port: 5173, host: '127.0.0.1', proxy },
   build: { outDir: 'dist', chunkSizeWarningLimit: 400 },
   test: {
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: [
+      'src/**/*.test.ts',
+      'server/**/*.test.ts',
+      'scripts/**/*.test.ts',
+      'tests/contract/**/*.test.ts',
+    ],
     environment: 'node',
+    // The palette test reads the global style as text.
+    css: { include: [/styles\/global\.css/] },
     restoreMocks: true,
     clearMocks: true,
     // Vant's components import their CSS; let Vite handle it instead of Node.

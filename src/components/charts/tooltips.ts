@@ -1,5 +1,5 @@
 import type { TooltipItem } from 'chart.js'
-import { formatFigure } from '@/pages/homeTab/components/figures'
+import { formatFigure } from '@/utils/rounding'
 
 /** A tooltip line as the figures beside the chart read: the series or segment name and two decimals. */
 export function figureTooltipLine(name: string | undefined, value: unknown): string {

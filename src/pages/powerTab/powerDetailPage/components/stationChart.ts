@@ -1,11 +1,11 @@
 import type { ChartConfiguration } from 'chart.js'
+import { isRecord, isSuccess } from '@/api/answer'
 import { categoryWindow } from '@/components/charts/categoryWindow'
-import { levelAxisTitle, touchedCategoryShade } from '@/components/charts/columnPlugins'
 import { withOpacity } from '@/components/charts/colour'
+import { levelAxisTitle, touchedCategoryShade } from '@/components/charts/columnPlugins'
 import { categoryScrollBar, SCROLL_BAR_ROOM } from '@/components/charts/scrollBar'
-import { columnTooltipLabel } from '@/components/charts/tooltips'
 import { SIDEWAYS_PAN } from '@/components/charts/sidewaysPan'
-import { isRecord } from '../stationRecords'
+import { columnTooltipLabel } from '@/components/charts/tooltips'
 import type { PeriodKind } from './period'
 
 /** What the chart draws; null draws nothing and shows the empty view. */
@@ -48,7 +48,7 @@ export function chartAfterAnswer(
 ): StationChart | null {
   if (answer === undefined) return shown
   if (kind === 'lifetime') return chartDataHandle(answer, plantNo)
-  if (!isRecord(answer) || answer.code !== 800) return shown
+  if (!isSuccess(answer)) return shown
   if (kind === 'month' && answer.data == null) return shown
   return chartDataHandle(answer, plantNo)
 }
