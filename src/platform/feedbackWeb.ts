@@ -15,26 +15,46 @@ const TOAST_TYPE: Record<ToastIcon, ToastType> = {
 const CONFIRMED: ModalResult = { confirm: true, cancel: false }
 const CANCELLED: ModalResult = { confirm: false, cancel: true }
 
-/** How long Vant's loading box takes to fade out. */
-export const BOX_FADE_MS = 300
+/** The longest a toast waits for a loading box to finish fading out. */
+export const BOX_GONE_CAP_MS = 600
+
+/** Runs `open` once no loading box is in the page, its fade-out included; returns a cancel. */
+function whenNoLoadingBox(open: () => void): () => void {
+  const present = () => document.querySelector('.van-toast--loading') !== null
+  if (!present()) {
+    open()
+    return () => {}
+  }
+  let settled = false
+  const observer = new MutationObserver(() => {
+    if (!present()) finish(true)
+  })
+  const timer = setTimeout(() => finish(true), BOX_GONE_CAP_MS)
+  function finish(run: boolean): void {
+    if (settled) return
+    settled = true
+    observer.disconnect()
+    clearTimeout(timer)
+    if (run) open()
+  }
+  observer.observe(document.body, { childList: true, subtree: true })
+  return () => finish(false)
+}
 
 /**
  * Feedback over Vant's functional APIs. One toast shows at a time, as on the phone: a toast replaces
  * the loading overlay and the other way round, and `hideLoading` closes only a loading overlay, so a
- * toast shown after it stays up. A toast that follows a loading box appears once the box has faded out.
+ * toast shown after it stays up. A toast appears once any loading box has faded out, never over it.
  */
 export function webFeedback(): Feedback {
   // Each toast gets its own instance, so closing one handle never closes a later toast.
   allowMultipleToast()
   let shown: { handle: ToastHandle; loading: boolean } | undefined
   let pendingModal: ((result: ModalResult) => void) | undefined
-  let boxGoneAt = 0
-  let waitingToast: ReturnType<typeof setTimeout> | undefined
+  let cancelWaiting = () => {}
 
   const closeShown = () => {
-    clearTimeout(waitingToast)
-    waitingToast = undefined
-    if (shown?.loading) boxGoneAt = Date.now() + BOX_FADE_MS
+    cancelWaiting()
     shown?.handle.close()
     shown = undefined
   }
@@ -42,8 +62,7 @@ export function webFeedback(): Feedback {
   return {
     showToast({ title, icon = 'none', duration = 1500, mask = false }) {
       closeShown()
-      const open = () => {
-        waitingToast = undefined
+      cancelWaiting = whenNoLoadingBox(() => {
         shown = {
           handle: showToast({
             message: title,
@@ -54,10 +73,7 @@ export function webFeedback(): Feedback {
           }),
           loading: false,
         }
-      }
-      const wait = boxGoneAt - Date.now()
-      if (wait > 0) waitingToast = setTimeout(open, wait)
-      else open()
+      })
     },
     showLoading({ title = '', mask = false }) {
       closeShown()
