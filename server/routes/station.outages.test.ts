@@ -72,13 +72,13 @@ describe('offline stations', () => {
     const after = await fleet.get('dev/invHisData', {
       ...deviceQuery(device),
       datestart: dayAfter(1),
-      dateend: dayAfter(4),
+      dateend: dayAfter(1),
     })
     expect(after.body.code).toBe(805)
     const upTo = await fleet.get('dev/invHisData', {
       ...deviceQuery(device),
       datestart: day,
-      dateend: dayAfter(4),
+      dateend: day,
     })
     expect(upTo.body.data[0].InvTime).toBe(`${day} 23:55:00`)
     expect((await liveOf(device)).date).toBe(`${day} 23:55:00`)

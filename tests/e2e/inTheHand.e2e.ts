@@ -1,5 +1,5 @@
-import { expect, type Locator, type Page, test } from '@playwright/test'
-import { ACCOUNTS, pageHost, startSignedIn } from './support'
+import { expect, type Locator, type Page } from '@playwright/test'
+import { ACCOUNTS, ENDS_SESSIONS, pageHost, startSignedIn, test } from './support'
 import { Finger, recordCanvasTexts } from './touch'
 
 // The app as a finger uses it: real touch input, on a phone-sized screen.
@@ -308,30 +308,31 @@ test('signing out: while it is busy, 取消 does nothing', async ({ page, reques
   await expect(pageHost(page, 'pages/loginPage/loginPage')).toBeVisible()
 })
 
-test('a password change without a remembered credential remembers the account, not the typed phone', async ({
-  page,
-  request,
-}) => {
-  const account = ACCOUNTS.admin
-  await startSignedIn(page, request, account.phone)
-  await tab(page, '我的').click()
-  await pageHost(page, 'pages/userTab/userTab').locator('[data-test="settings"]').tap()
-  const settings = pageHost(page, 'pages/userTab/userSettingbPage')
-  await settings.locator('[data-test="password-change"]').tap()
-  const change = pageHost(page, 'pages/userTab/userPasswordChangePage')
-  const phone = change.locator('[data-test="phone"] input')
-  await expect(phone).toHaveValue(account.phone)
-  await phone.fill('13911112222')
-  // The same password again, so other journeys signing in as this account are not disturbed.
-  await change.getByPlaceholder('请输入原密码').fill(account.password)
-  await change.getByPlaceholder('请输入新密码').fill(account.password)
-  await change.getByPlaceholder('请确认新密码').fill(account.password)
-  await change.locator('[data-test="submit"]').tap()
-  await page.locator('.van-dialog [data-test="dialog-confirm"]').tap()
-  await expect(page.getByText('修改成功')).toBeVisible()
-  await expect(settings).toBeVisible()
+test(
+  'a password change without a remembered credential remembers the account, not the typed phone',
+  ENDS_SESSIONS,
+  async ({ page, request }) => {
+    const account = ACCOUNTS.admin
+    await startSignedIn(page, request, account.phone)
+    await tab(page, '我的').click()
+    await pageHost(page, 'pages/userTab/userTab').locator('[data-test="settings"]').tap()
+    const settings = pageHost(page, 'pages/userTab/userSettingbPage')
+    await settings.locator('[data-test="password-change"]').tap()
+    const change = pageHost(page, 'pages/userTab/userPasswordChangePage')
+    const phone = change.locator('[data-test="phone"] input')
+    await expect(phone).toHaveValue(account.phone)
+    await phone.fill('13911112222')
+    // The same password again, so other journeys signing in as this account are not disturbed.
+    await change.getByPlaceholder('请输入原密码').fill(account.password)
+    await change.getByPlaceholder('请输入新密码').fill(account.password)
+    await change.getByPlaceholder('请确认新密码').fill(account.password)
+    await change.locator('[data-test="submit"]').tap()
+    await page.locator('.van-dialog [data-test="dialog-confirm"]').tap()
+    await expect(page.getByText('修改成功')).toBeVisible()
+    await expect(settings).toBeVisible()
 
-  await settings.locator('[data-test="password-change"]').tap()
-  await expect(phone).toHaveValue(account.phone)
-  await expect(change.getByPlaceholder('请输入原密码')).toHaveCount(0)
-})
+    await settings.locator('[data-test="password-change"]').tap()
+    await expect(phone).toHaveValue(account.phone)
+    await expect(change.getByPlaceholder('请输入原密码')).toHaveCount(0)
+  },
+)

@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test'
+import { expect } from '@playwright/test'
 import { expectSoundLayout } from './layout'
-import { ACCOUNTS, pageHost, startSignedIn } from './support'
+import { ACCOUNTS, pageHost, startSignedIn, test } from './support'
 
 // The narrowest phones still in the field.
 test.use({ viewport: { width: 320, height: 568 } })

@@ -1,5 +1,5 @@
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test'
-import { ACCOUNTS, pageHost, startSignedIn } from './support'
+import { type APIRequestContext, expect, type Page } from '@playwright/test'
+import { ACCOUNTS, pageHost, startSignedIn, test } from './support'
 
 const LIST = 'pages/powerTab/powerTab'
 const DETAIL = 'pages/powerTab/powerDetailPage/powerDetailPage'
