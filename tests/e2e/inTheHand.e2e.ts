@@ -105,14 +105,17 @@ test('the home tab: its title bar stays, swipes over the chart scroll the page, 
   const tooltip = month.locator('[data-test="ring-tooltip"]')
   await expect(tooltip).toBeVisible()
   await expect(tooltip).toContainText(/\d+\.\d{2}/)
+  // Clear of the percentage in this ring and in the ring beside it.
   const tip = (await tooltip.boundingBox())!
-  const percent = (await month.locator('[data-test="percent"]').boundingBox())!
-  const apart =
-    tip.x >= percent.x + percent.width ||
-    tip.x + tip.width <= percent.x ||
-    tip.y >= percent.y + percent.height ||
-    tip.y + tip.height <= percent.y
-  expect(apart).toBe(true)
+  for (const percent of await home.locator('[data-test="percent"]').all()) {
+    const box = (await percent.boundingBox())!
+    const apart =
+      tip.x >= box.x + box.width ||
+      tip.x + tip.width <= box.x ||
+      tip.y >= box.y + box.height ||
+      tip.y + tip.height <= box.y
+    expect(apart).toBe(true)
+  }
   await finger.lift()
 })
 

@@ -9,29 +9,21 @@ export interface TouchedArc {
   outerRadius: number
 }
 
-/** A tooltip laid beside a ring: its lines, and the corner that touches the ring at (x, y). */
+/** A tooltip laid under a ring: its lines, and the middle of its top edge. */
 export interface RingTip {
   lines: string[]
   x: number
   y: number
-  /** The tooltip grows away from the centre: right of x or left of it, below y or above it. */
-  toRight: boolean
-  downward: boolean
 }
 
 const CLEARANCE = 6
 
 /**
- * Puts the tooltip just outside the touched segment, on the line from the centre through the segment's
- * middle. Growing away from the centre in both directions keeps the whole box outside the ring, so it
- * never covers what the ring shows in its middle.
+ * Puts the tooltip just under the ring, centred on it: never over what the ring shows in its middle,
+ * nor over a ring beside it. What it covers there, the legend, repeats the ring's own figures.
  */
 export function ringTipAt(arc: TouchedArc, lines: string[]): RingTip {
-  const middle = (arc.startAngle + arc.endAngle) / 2
-  const reach = arc.outerRadius + CLEARANCE
-  const dx = Math.cos(middle)
-  const dy = Math.sin(middle)
-  return { lines, x: arc.x + dx * reach, y: arc.y + dy * reach, toRight: dx >= 0, downward: dy >= 0 }
+  return { lines, x: arc.x, y: arc.y + arc.outerRadius + CLEARANCE }
 }
 
 /** The tooltip of a Chart.js tooltip model; null while none shows. */

@@ -10,4 +10,7 @@ export function figureTooltipLine(name: string | undefined, value: unknown): str
 export const columnTooltipLabel = (item: TooltipItem<'bar'>) =>
   figureTooltipLine(item.dataset.label, item.parsed.y)
 
-export const ringTooltipLabel = (item: TooltipItem<'doughnut'>) => figureTooltipLine(item.label, item.parsed)
+/** A ring's tooltip in two short lines, so it fits under a small ring: the segment, then its figure. */
+export const ringTooltipCallbacks = {
+  label: (item: TooltipItem<'doughnut'>) => [item.label, formatFigure(Number(item.parsed) || 0, 2)],
+}
