@@ -4,6 +4,7 @@ import { dirname, join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { Resvg } from '@resvg/resvg-js'
 import jpeg from 'jpeg-js'
+import sharp from 'sharp'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const artDir = join(root, 'art')
@@ -15,6 +16,9 @@ const SCALE_BY_FOLDER: Record<string, number> = { icons: 3, backgrounds: 2, imag
 // Pictures the screens name with a .jpg extension; every other picture is a PNG.
 const JPEG_PICTURES = new Set(['backgrounds/bg-power-m'])
 const JPEG_QUALITY = 86
+// The large pictures also get a WebP twin at a third of the size, which the screens offer first.
+const WEBP_FOLDERS = new Set(['backgrounds'])
+const WEBP_QUALITY = 82
 
 function svgFiles(dir: string): string[] {
   return readdirSync(dir)
@@ -26,7 +30,15 @@ function svgFiles(dir: string): string[] {
     })
 }
 
-function render(source: string): { name: string; bytes: Buffer; width: number; height: number } {
+interface Rendered {
+  name: string
+  bytes: Buffer
+  width: number
+  height: number
+  pixels: Buffer
+}
+
+function render(source: string): Rendered {
   const picture = relative(artDir, source)
     .replace(/\\/g, '/')
     .replace(/\.svg$/, '')
@@ -36,15 +48,22 @@ function render(source: string): { name: string; bytes: Buffer; width: number; h
     fitTo: { mode: 'zoom', value: scale },
     font: { loadSystemFonts: false },
   }).render()
-  const { width, height } = image
-  if (!JPEG_PICTURES.has(picture)) return { name: `${picture}.png`, bytes: image.asPng(), width, height }
-  const bytes = jpeg.encode({ data: image.pixels, width, height }, JPEG_QUALITY).data
-  return { name: `${picture}.jpg`, bytes, width, height }
+  const { width, height, pixels } = image
+  if (!JPEG_PICTURES.has(picture))
+    return { name: `${picture}.png`, bytes: image.asPng(), width, height, pixels }
+  const bytes = jpeg.encode({ data: pixels, width, height }, JPEG_QUALITY).data
+  return { name: `${picture}.jpg`, bytes, width, height, pixels }
+}
+
+function webpTwin({ name, width, height, pixels }: Rendered): Promise<Buffer> | undefined {
+  if (!WEBP_FOLDERS.has(name.split('/')[0])) return undefined
+  return sharp(pixels, { raw: { width, height, channels: 4 } })
+    .webp({ quality: WEBP_QUALITY, effort: 6 })
+    .toBuffer()
 }
 
 let total = 0
-for (const source of svgFiles(artDir)) {
-  const { name, bytes, width, height } = render(source)
+function write(name: string, bytes: Buffer, width: number, height: number): void {
   const target = join(outDir, name)
   mkdirSync(dirname(target), { recursive: true })
   writeFileSync(target, bytes)
@@ -52,5 +71,12 @@ for (const source of svgFiles(artDir)) {
   console.log(
     `${name.padEnd(36)} ${`${width}x${height}`.padStart(9)} ${(bytes.length / 1024).toFixed(1).padStart(7)} KB`,
   )
+}
+
+for (const source of svgFiles(artDir)) {
+  const picture = render(source)
+  write(picture.name, picture.bytes, picture.width, picture.height)
+  const webp = await webpTwin(picture)
+  if (webp) write(picture.name.replace(/\.\w+$/, '.webp'), webp, picture.width, picture.height)
 }
 console.log(`total ${(total / 1024).toFixed(1)} KB`)

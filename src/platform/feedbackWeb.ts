@@ -1,6 +1,6 @@
-import { allowMultipleToast, showDialog, showLoadingToast, showToast, type ToastType } from 'vant'
+import { allowMultipleToast, showLoadingToast, showToast, type ToastType } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+import { loadOnce } from '@/utils/loadOnce'
 import type { Feedback, ModalResult, ToastIcon } from './feedback'
 
 type ToastHandle = ReturnType<typeof showToast>
@@ -14,6 +14,8 @@ const TOAST_TYPE: Record<ToastIcon, ToastType> = {
 
 const CONFIRMED: ModalResult = { confirm: true, cancel: false }
 const CANCELLED: ModalResult = { confirm: false, cancel: true }
+
+const loadDialog = loadOnce(() => import('./dialogWeb'))
 
 /** The longest a toast waits for a loading box to finish fading out. */
 export const BOX_GONE_CAP_MS = 600
@@ -104,18 +106,22 @@ export function webFeedback(): Feedback {
         const onBack = () => settle(CANCELLED)
         window.addEventListener('popstate', onBack)
         pendingModal = settle
-        showDialog({
-          title,
-          message: content,
-          showCancelButton: showCancel,
-          confirmButtonText: confirmText ?? '确定',
-          cancelButtonText: cancelText ?? '取消',
-          confirmButtonColor: confirmColor,
-          cancelButtonColor: cancelColor,
-        }).then(
-          () => settle(CONFIRMED),
-          () => settle(CANCELLED),
-        )
+        loadDialog()
+          .then(({ showDialog }) =>
+            showDialog({
+              title,
+              message: content,
+              showCancelButton: showCancel,
+              confirmButtonText: confirmText ?? '确定',
+              cancelButtonText: cancelText ?? '取消',
+              confirmButtonColor: confirmColor,
+              cancelButtonColor: cancelColor,
+            }),
+          )
+          .then(
+            () => settle(CONFIRMED),
+            () => settle(CANCELLED),
+          )
       })
     },
   }
