@@ -8,6 +8,7 @@ import { webFeedback } from './platform/feedbackWeb'
 import { HttpTransportError } from './platform/http'
 import { installNavigator } from './platform/navigator'
 import { browserHistoryEnvironment } from './platform/navigatorHistory'
+import { watchTaps } from './platform/tapEnd'
 import { noMultipleClicks } from './utils/tapGuard'
 
 // A lost connection leaves the page as it was; callers deliberately do not catch it.
@@ -16,6 +17,7 @@ window.addEventListener('unhandledrejection', (event) => {
 })
 
 feedbackService.use(webFeedback())
+watchTaps()
 const history = browserHistoryEnvironment()
 const stack = installNavigator(pages, history)
 history.attach(stack)

@@ -47,6 +47,8 @@ export interface PagedList<Row> {
   /** The end of the list came into view. */
   loadMore(): void
   reset(): void
+  /** Whether the rows start with page 1 of the filter as it stands now, shown or on its way. */
+  showsFirstPage(): boolean
 }
 
 /**
@@ -60,22 +62,25 @@ export function usePagedList<Row, Params>(options: PagedListOptions<Row, Params>
   const empty = computed(() => state.value === 'done' && rows.value.length === 0)
   let nextPage = 1
   const latest = latestOnly()
+  // The filter of the latest page-1 request, as text; none until one is sent, or after it failed.
+  let firstPageOf: string | undefined
 
   async function loadPage(pageIndex: number): Promise<void> {
     state.value = 'loading'
     showLoading({ title: LOADING_TITLE, mask: true })
     const request = { pageIndex, pageRows: PAGE_ROWS, params: options.params() }
+    if (pageIndex === 1) firstPageOf = JSON.stringify(request.params)
     const answer = await unlessNoAnswer(latest(options.load(request)))
-    // No answer: the request layer has closed the overlay already.
-    if (answer === undefined) {
+    const failed = () => {
       state.value = 'error'
-      return
+      if (pageIndex === 1) firstPageOf = undefined
     }
+    // No answer: the request layer has closed the overlay already.
+    if (answer === undefined) return failed()
     hideLoading()
     if (!isSuccess(answer)) {
       toast(messageOf(answer, LOAD_FAILED))
-      state.value = 'error'
-      return
+      return failed()
     }
     const data = answer.data
     const page = data && Array.isArray(data.data) ? data.data : []
@@ -95,5 +100,7 @@ export function usePagedList<Row, Params>(options: PagedListOptions<Row, Params>
     void loadPage(1)
   }
 
-  return { rows, state, empty, loadPage, loadMore, reset }
+  const showsFirstPage = () => firstPageOf === JSON.stringify(options.params())
+
+  return { rows, state, empty, loadPage, loadMore, reset, showsFirstPage }
 }
