@@ -1,4 +1,6 @@
+import cluster from 'node:cluster'
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
+import { slots } from '../shared/slots'
 
 export interface PasswordCost {
   N: number
@@ -16,12 +18,20 @@ function encode(cost: PasswordCost, salt: Buffer, key: Buffer): string {
   return ['scrypt', cost.N, cost.r, cost.p, salt.toString('base64url'), key.toString('base64url')].join('$')
 }
 
+// Each hash holds 128 MiB and a core for about half a second. With a worker per core, one hash at a time
+// per worker keeps memory flat under a burst of log-ins and spares the cores the thrashing of many at once;
+// a single process keeps the four of libuv's pool.
+const hashing = slots(cluster.isWorker ? 1 : 4)
+
 function derive(password: string, salt: Buffer, length: number, cost: PasswordCost): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, length, { ...cost, maxmem: memoryFor(cost) }, (error, key) =>
-      error ? reject(error) : resolve(key),
-    )
-  })
+  return hashing.run(
+    () =>
+      new Promise((resolve, reject) => {
+        scrypt(password, salt, length, { ...cost, maxmem: memoryFor(cost) }, (error, key) =>
+          error ? reject(error) : resolve(key),
+        )
+      }),
+  )
 }
 
 /** Stored as "scrypt$N$r$p$salt$key" (base64url). Async, so setting a password holds up no other request. */
