@@ -4,13 +4,50 @@ import vue from '@vitejs/plugin-vue'
 import { VantResolver } from '@vant/auto-import-resolver'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vite'
+import { VitePWA } from 'vite-plugin-pwa'
 
 // In development the reference back-end runs beside the Vite server; its areas are proxied.
 const backend = process.env.VANTREL_BACKEND ?? 'http://127.0.0.1:8080'
-const proxy = Object.fromEntries(['/api', '/eam', '/mdm', '/bpm', '/files'].map((p) => [p, backend]))
+const backendAreas = ['/api', '/eam', '/mdm', '/bpm', '/files']
+const proxy = Object.fromEntries(backendAreas.map((p) => [p, backend]))
+
+/**
+ * The installable app: its manifest, and a service worker that keeps every file of the build (each
+ * page's code and styles, the pictures) so that every screen opens without a connection. Answers of
+ * the back-end, tokens and attachment files never go into its cache: it only serves the build.
+ */
+const pwa = VitePWA({
+  // A new build waits until the user takes it: the app offers the refresh itself.
+  registerType: 'prompt',
+  injectRegister: false,
+  manifest: {
+    id: '/',
+    name: '光伏电站运维',
+    short_name: '光伏运维',
+    description: '分布式光伏电站的运维、工单与审批',
+    lang: 'zh-CN',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: '#ffffff',
+    background_color: '#f5f7fa',
+    icons: [
+      { src: '/app-icons/app-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: '/app-icons/app-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: '/app-icons/app-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  },
+  workbox: {
+    globPatterns: ['**/*.{html,js,css,png,jpg,svg,woff2,webmanifest}'],
+    navigateFallback: 'index.html',
+    navigateFallbackDenylist: [new RegExp(`^(${[...backendAreas, '/__test'].join('|')})(/|$)`)],
+    cleanupOutdatedCaches: true,
+  },
+})
 
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), pwa],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { port: 5173, host: '127.0.0.1', proxy },
   build: { outDir: 'dist', chunkSizeWarningLimit: 400 },

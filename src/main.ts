@@ -11,6 +11,7 @@ import { webFeedback } from './platform/feedbackWeb'
 import { HttpTransportError } from './platform/http'
 import { installNavigator } from './platform/navigator'
 import { browserHistoryEnvironment } from './platform/navigatorHistory'
+import { installServiceWorker } from './platform/serviceWorkerWeb'
 import { noMultipleClicks } from './utils/tapGuard'
 
 // A lost connection leaves the page as it was; callers deliberately do not catch it.
@@ -29,3 +30,4 @@ app.config.globalProperties.$noMultipleClicks = noMultipleClicks
 app.mount('#app')
 
 onLaunch()
+installServiceWorker()
