@@ -5,12 +5,14 @@ import 'vant/es/image-preview/style'
 import './styles/global.css'
 import App from './App.vue'
 import { onLaunch } from './launch'
-import { ENTRY_ROUTE, pages } from './pages'
-import { feedbackService } from './platform/feedback'
+import { ENTRY_ROUTE, pageEntry, pages } from './pages'
+import { watchDeviceConnection } from './platform/connectivity'
+import { feedbackService, showToast } from './platform/feedback'
 import { webFeedback } from './platform/feedbackWeb'
 import { HttpTransportError } from './platform/http'
 import { installNavigator } from './platform/navigator'
 import { browserHistoryEnvironment } from './platform/navigatorHistory'
+import { pageCodeLoader } from './platform/pageCode'
 import { installServiceWorker } from './platform/serviceWorkerWeb'
 import { noMultipleClicks } from './utils/tapGuard'
 
@@ -19,9 +21,16 @@ window.addEventListener('unhandledrejection', (event) => {
   if (event.reason instanceof HttpTransportError) event.preventDefault()
 })
 
+const PAGE_NOT_OPENED = '页面打开失败，请检查网络后重试'
+
 feedbackService.use(webFeedback())
+watchDeviceConnection()
 const history = browserHistoryEnvironment()
-const stack = installNavigator(pages, history)
+const stack = installNavigator(pages, {
+  ...history,
+  prepare: pageCodeLoader((route) => pageEntry(route).load()),
+  openFailed: () => showToast({ title: PAGE_NOT_OPENED, icon: 'none' }),
+})
 history.attach(stack)
 stack.reLaunch(`/${ENTRY_ROUTE}`)
 
