@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs'
-import { join } from 'node:path'
+import { basename, join } from 'node:path'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { isApiPath } from './apiPaths'
@@ -7,6 +7,9 @@ import { fail, FailureCode } from './envelope'
 
 export const NOT_BUILT_NOTE =
   'The app has not been built yet. Run `npm run build` (or `npm start`, which builds it).\n'
+
+// Files that name the current build: a cached copy would keep a phone on the old one.
+const BUILD_ENTRY_FILES = new Set(['index.html', 'sw.js', 'manifest.webmanifest'])
 
 /** A page of the app (a route of its page stack) rather than a file: its last step has no dot. */
 function isPageRequest(request: FastifyRequest): boolean {
@@ -27,6 +30,9 @@ export function serveAppFiles(app: FastifyInstance, staticDir: string): void {
       root: staticDir,
       prefix: '/',
       allowedPath: (pathName) => !isApiPath(pathName),
+      setHeaders: (reply, path) => {
+        if (BUILD_ENTRY_FILES.has(basename(path))) reply.header('cache-control', 'no-cache')
+      },
     })
   }
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
