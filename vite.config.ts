@@ -43,6 +43,8 @@ const pwa = VitePWA({
     navigateFallback: 'index.html',
     navigateFallbackDenylist: [new RegExp(`^(${[...backendAreas, '/__test'].join('|')})(/|$)`)],
     cleanupOutdatedCaches: true,
+    // The first worker takes the open app at once, so screens not opened yet are there offline too.
+    clientsClaim: true,
   },
 })
 
