@@ -26,10 +26,14 @@ export function installServiceWorker(): void {
     onNeedRefresh: () =>
       offerNewVersion(() => {
         accepted = true
+        // Not left to the plugin, which skips the reload when the old worker came during this visit.
+        navigator.serviceWorker.addEventListener('controllerchange', reload, { once: true })
         void updateServiceWorker()
       }),
     // Another window of the app took the new build; this one keeps running until its user taps.
-    onNeedReload: () => (accepted ? reload() : offerNewVersion(reload)),
+    onNeedReload: () => {
+      if (!accepted) offerNewVersion(reload)
+    },
     onRegisteredSW: (_url, registration) => {
       if (registration) keepLookingForUpdates(registration)
     },
