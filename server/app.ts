@@ -5,6 +5,7 @@ import { openDatabase } from './db/open'
 import { serveAppFiles } from './http/appFiles'
 import { answerError, installErrorHandler } from './http/errors'
 import { acceptFormBodies } from './http/formBody'
+import { serialiseEnvelopes } from './http/responseSchema'
 import { requireRouteSchemas } from './http/schemaGuard'
 import { consoleLogStream } from './logStream'
 import { registerRoutes } from './routes'
@@ -35,6 +36,7 @@ export function buildServer(overrides: Partial<ServerOptions> = {}): FastifyInst
   app.decorateRequest('user', null)
   installErrorHandler(app)
   requireRouteSchemas(app)
+  serialiseEnvelopes(app)
   acceptFormBodies(app)
   serveAppFiles(app, options.staticDir)
   const context = { db, auth: createAuth(db, { lifetimeMs: options.tokenLifetimeMs }), options }

@@ -1,6 +1,6 @@
-import type { FastifyInstance } from 'fastify'
 import type { Auth } from '../auth'
 import { fail, ok } from '../http/envelope'
+import type { TypedApp } from '../http/typedApp'
 import { loadDemoAccounts } from '../seed/demoAccounts'
 import { userRecord, type AccountStore } from './accounts'
 import type { CaptchaStore } from './captchaStore'
@@ -23,39 +23,36 @@ const phoneQuery = {
     required: ['phone'],
     properties: { phone: { type: 'string', maxLength: 32 } },
   },
-}
+} as const
 const phoneBody = {
   body: { type: 'object', required: ['phone'], properties: { phone: { type: 'string', maxLength: 32 } } },
-}
-
-type PhoneQuery = { Querystring: { phone: string } }
-type PhoneBody = { Body: { phone: string } }
+} as const
 
 /**
  * Routes for the browser tests, registered only in test mode: they read what a person would read off the
  * captcha picture or the SMS, sign in without a captcha, and put a demo account back as seeded
  * (password, lock, SMS code and captcha).
  */
-export function registerTestRoutes(app: FastifyInstance, services: TestRouteServices): void {
+export function registerTestRoutes(app: TypedApp, services: TestRouteServices): void {
   const { auth, accounts, captchas, codes, lockout, outbox } = services
 
-  app.get<PhoneQuery>('/__test/captcha', { schema: phoneQuery }, async (request) => {
+  app.get('/__test/captcha', { schema: phoneQuery }, async (request) => {
     const text = captchas.currentText(request.query.phone)
     return text === undefined ? fail('该手机号没有有效的图形验证码') : ok({ text })
   })
 
-  app.get<PhoneQuery>('/__test/sms-code', { schema: phoneQuery }, async (request) => {
+  app.get('/__test/sms-code', { schema: phoneQuery }, async (request) => {
     const code = outbox.lastCode(request.query.phone)
     return code === undefined ? fail('该手机号没有收到短信验证码') : ok({ code })
   })
 
-  app.post<PhoneBody>('/__test/token', { schema: phoneBody }, async (request) => {
+  app.post('/__test/token', { schema: phoneBody }, async (request) => {
     const user = accounts.findByMobile(request.body.phone)
     if (!user) return fail('该手机号未注册')
     return { ...ok(userRecord(user)), token: auth.issueToken(user.userId) }
   })
 
-  app.post<PhoneBody>('/__test/reset-account', { schema: phoneBody }, async (request) => {
+  app.post('/__test/reset-account', { schema: phoneBody }, async (request) => {
     const { phone } = request.body
     const account = loadDemoAccounts().find((demo) => demo.mobile === phone)
     const user = accounts.findByMobile(phone)

@@ -1,4 +1,4 @@
-import { hashText } from '../seed/random'
+import { hashText } from '../shared/hashText'
 import { dayOfYear, type DayNumber } from './calendar'
 import { citySite, provinceOf } from './sites'
 

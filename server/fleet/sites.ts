@@ -1,4 +1,4 @@
-import { hashText } from '../seed/random'
+import { hashText } from '../shared/hashText'
 
 /** Where a city's stations stand, near enough for the sun and for a map pin. */
 export interface Site {

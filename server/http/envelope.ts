@@ -5,6 +5,23 @@ export interface Envelope<T = unknown> {
   data: T
 }
 
+/**
+ * The envelope as serialised, for every status. `data` has no schema: the serialiser would drop whatever
+ * a schema leaves out, so it is written as it stands.
+ */
+export const envelopeSchema = {
+  type: 'object',
+  properties: {
+    code: { type: ['integer', 'string'] },
+    msg: { type: 'string' },
+    data: {},
+    /** The collector report the station figures are as of. */
+    date: { type: 'string' },
+    /** Issued by the log-in. */
+    token: { type: 'string' },
+  },
+} as const
+
 export const SUCCESS_CODE = 800
 /** Text, not a number: the app compares it as text. */
 export const EXPIRED_CODE = '-1'

@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer } from '../testing'
 import { NOT_BUILT_NOTE } from './appFiles'
-import { ok } from './envelope'
+import { expired, fail, ok } from './envelope'
 
 const echoSchema = {
   body: {
@@ -131,6 +131,39 @@ describe('request handling', () => {
     expect(answer.headers['content-type']).toMatch(/^text\/plain/)
     expect(answer.body).toBe(NOT_BUILT_NOTE)
   })
+})
+
+describe('answer serialisation', () => {
+  // Routes differ in what their `data` holds and in the fields they add beside it.
+  const answers: [string, unknown][] = [
+    [
+      'nested data',
+      ok({ rows: [{ 名称: '电站', at: null, kw: 1.5, on: true }], count: 1, extra: { a: [[]] } }),
+    ],
+    ['null data', ok(null)],
+    ['a list', ok([1, 'two', { three: 3 }])],
+    ['a failure', fail('电站不存在或无权查看', 404)],
+    ['the expired text code', expired()],
+    ['a report time beside data', { ...ok([]), date: '2026-01-01 10:15:00' }],
+    ['a token beside data', { ...ok({ userId: 1 }), msg: '登录成功', token: 'abc' }],
+  ]
+
+  let app: FastifyInstance
+
+  beforeAll(async () => {
+    app = testServer()
+    answers.forEach(([, body], i) => app.get(`/eam/test-only/answer/${i}`, { schema: {} }, async () => body))
+    await app.ready()
+  })
+  afterAll(() => app.close())
+
+  it.each(answers.map(([name, body], i) => [name, body, i] as const))(
+    'writes %s as JSON.stringify would',
+    async (_name, body, i) => {
+      const answer = await app.inject({ method: 'GET', url: `/eam/test-only/answer/${i}` })
+      expect(answer.body).toBe(JSON.stringify(body))
+    },
+  )
 })
 
 describe('route registration', () => {

@@ -1,14 +1,6 @@
 const text = (maxLength: number) => ({ type: 'string', maxLength }) as const
 const optionalText = (maxLength: number) => ({ type: ['string', 'null'], maxLength }) as const
 
-/** The filter of the search pages (`no`) and of a station's tab (`stationCode`); either may be left out. */
-export interface ListParams {
-  no?: string | null
-  stationCode?: string | null
-}
-
-export type ListBody = { params: ListParams; pageIndex: number; pageRows: number }
-
 export const listSchema = {
   body: {
     type: 'object',

@@ -1,7 +1,7 @@
-import type { FastifyInstance } from 'fastify'
 import type { Auth } from '../auth'
 import type { ServerOptions } from '../config'
 import type { Db } from '../db/open'
+import type { TypedApp } from '../http/typedApp'
 
 /** What every route module is given: the database, the auth helpers and the server's options (`testMode`, …). */
 export interface RouteContext {
@@ -17,4 +17,4 @@ declare module 'fastify' {
   }
 }
 
-export type RouteModule = (app: FastifyInstance, context: RouteContext) => Promise<void>
+export type RouteModule = (app: TypedApp, context: RouteContext) => Promise<void>

@@ -13,9 +13,8 @@ import type { RouteModule } from './context'
 
 const PLANT = '/eam/asset/plantController'
 
-type SelectionBody = { params: Partial<Selection> & { year?: string } }
-
-const bodyOf = (params: object) => ({ type: 'object', required: ['params'], properties: { params } }) as const
+const bodyOf = <const P>(params: P) =>
+  ({ type: 'object', required: ['params'], properties: { params } }) as const
 const selectionBody = bodyOf(selectionSchema)
 const yearBody = bodyOf({
   ...selectionSchema,
@@ -40,22 +39,19 @@ export const dashboardRoutes: RouteModule = async (app, { db, auth, options }) =
     async (request) => ok(companies.among(auth.visibleCompanyIds(userOf(request)))),
   )
 
-  const scopeOf = (request: FastifyRequest<{ Body: SelectionBody }>) =>
-    scopes.scopeOf(auth.visibleCompanyIds(userOf(request)), selectionOf(request.body.params))
-
-  /** A figure route: null `data` when the selection holds no station the user may see. */
-  function figureRoute(
-    path: string,
-    answer: (scope: FleetScope, body: SelectionBody) => unknown,
-    body = selectionBody,
+  /** A figure's answer: null `data` when the selection holds no station the user may see. */
+  function figure(
+    request: FastifyRequest,
+    selection: Partial<Selection>,
+    answer: (scope: FleetScope) => unknown,
   ) {
-    app.post<{ Body: SelectionBody }>(
-      `${PLANT}/${path}`,
-      { schema: { body }, preHandler },
-      async (request) => {
-        const scope = scopeOf(request)
-        return ok(figures.hasStations(scope) ? answer(scope, request.body) : null)
-      },
+    const scope = scopes.scopeOf(auth.visibleCompanyIds(userOf(request)), selectionOf(selection))
+    return ok(figures.hasStations(scope) ? answer(scope) : null)
+  }
+
+  function figureRoute(path: string, answer: (scope: FleetScope) => unknown) {
+    app.post(`${PLANT}/${path}`, { schema: { body: selectionBody }, preHandler }, async (request) =>
+      figure(request, request.body.params, answer),
     )
   }
 
@@ -67,18 +63,16 @@ export const dashboardRoutes: RouteModule = async (app, { db, auth, options }) =
   })
   figureRoute('getJHCharMonth', (scope) => [{ yjfdl: tenThousands(figures.monthPlan(scope)) }])
   figureRoute('getJHCharYear', (scope) => [{ yjfdl: tenThousands(figures.yearPlan(scope)) }])
-  figureRoute(
-    'getCharYear',
-    (scope, { params }) => {
-      const year = Number(params.year)
-      return figures.months(scope, year).map((month, i) => ({
+  app.post(`${PLANT}/getCharYear`, { schema: { body: yearBody }, preHandler }, async (request) => {
+    const year = Number(request.body.params.year)
+    return figure(request, request.body.params, (scope) =>
+      figures.months(scope, year).map((month, i) => ({
         yieldyearmonth: yearMonth(year, i + 1),
         yieldamount: tenThousands(month.energy),
         yjfdl: tenThousands(month.plan),
-      }))
-    },
-    yearBody,
-  )
+      })),
+    )
+  })
   figureRoute('getCharMonths', (scope) =>
     figures.years(scope).map(({ year, energy, plan }) => ({
       yieldyear: year,

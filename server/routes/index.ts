@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { typed } from '../http/typedApp'
 import { appRoutes } from './app'
 import type { RouteContext, RouteModule } from './context'
 import { dashboardRoutes } from './dashboard'
@@ -27,5 +28,5 @@ const routeModules: readonly RouteModule[] = [
 ]
 
 export function registerRoutes(app: FastifyInstance, context: RouteContext): void {
-  for (const routes of routeModules) app.register(async (scope) => routes(scope, context))
+  for (const routes of routeModules) app.register(async (scope) => routes(typed(scope), context))
 }

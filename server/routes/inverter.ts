@@ -4,7 +4,7 @@ import { fleetClock } from '../fleet/clock'
 import { fail, FailureCode, ok } from '../http/envelope'
 import { inverterHistory, MAX_HISTORY_DAYS } from '../stations/inverterHistory'
 import { latestSample, sampleInstant, sampleText } from '../stations/sampleClock'
-import { historySchema, liveSchema, type HistoryQuery, type InverterQuery } from '../stations/schemas'
+import { historySchema, liveSchema, type InverterQuery } from '../stations/schemas'
 import { stationLookup } from '../stations/stationLookup'
 import { inverterModel, liveRecord } from '../stations/stationRecords'
 import type { RouteModule } from './context'
@@ -22,48 +22,38 @@ export const inverterRoutes: RouteModule = async (app, { db, auth, options }) =>
   const clock = fleetClock(options)
   const preHandler = auth.requireUser
 
-  const find = (request: { query: InverterQuery }, companyIds: ReadonlySet<number>) => {
-    const { plantnum, plantunit, devaddr } = request.query
-    return lookup.inverter(plantnum, plantunit, devaddr, companyIds)
-  }
+  const find = ({ plantnum, plantunit, devaddr }: InverterQuery, companyIds: ReadonlySet<number>) =>
+    lookup.inverter(plantnum, plantunit, devaddr, companyIds)
 
-  app.get<{ Querystring: InverterQuery }>(
-    `${DEV}/oneInvlive`,
-    { schema: liveSchema, preHandler },
-    async (request, reply) => {
-      const found = find(request, auth.visibleCompanyIds(userOf(request)))
-      if (!found) return reply.code(404).send(notFound())
-      const sample = latestSample(clock())
-      return {
-        ...ok(liveRecord(found.station, found.inverter, sampleInstant(sample))),
-        date: sampleText(sample),
-      }
-    },
-  )
+  app.get(`${DEV}/oneInvlive`, { schema: liveSchema, preHandler }, async (request, reply) => {
+    const found = find(request.query, auth.visibleCompanyIds(userOf(request)))
+    if (!found) return reply.code(404).send(notFound())
+    const sample = latestSample(clock())
+    return {
+      ...ok(liveRecord(found.station, found.inverter, sampleInstant(sample))),
+      date: sampleText(sample),
+    }
+  })
 
-  app.get<{ Querystring: HistoryQuery }>(
-    `${DEV}/invHisData`,
-    { schema: historySchema, preHandler },
-    async (request, reply) => {
-      const first = parseIsoDate(request.query.datestart)
-      const last = parseIsoDate(request.query.dateend)
-      if (first === null || last === null)
-        return reply.code(400).send(fail('请求参数错误：日期无效', FailureCode.badRequest))
-      if (last < first)
-        return reply.code(400).send(fail('请求参数错误：结束日期早于开始日期', FailureCode.badRequest))
-      if (last - first >= MAX_HISTORY_DAYS)
-        return reply
-          .code(400)
-          .send(fail(`请求参数错误：一次最多查询${MAX_HISTORY_DAYS}天`, FailureCode.badRequest))
-      const found = find(request, auth.visibleCompanyIds(userOf(request)))
-      if (!found) return reply.code(404).send(notFound())
-      const records = inverterHistory(
-        inverterModel(found.station, found.inverter),
-        first,
-        last,
-        latestSample(clock()),
-      )
-      return records.length > 0 ? ok(records) : fail('该时段暂无数据', NO_DATA_CODE)
-    },
-  )
+  app.get(`${DEV}/invHisData`, { schema: historySchema, preHandler }, async (request, reply) => {
+    const first = parseIsoDate(request.query.datestart)
+    const last = parseIsoDate(request.query.dateend)
+    if (first === null || last === null)
+      return reply.code(400).send(fail('请求参数错误：日期无效', FailureCode.badRequest))
+    if (last < first)
+      return reply.code(400).send(fail('请求参数错误：结束日期早于开始日期', FailureCode.badRequest))
+    if (last - first >= MAX_HISTORY_DAYS)
+      return reply
+        .code(400)
+        .send(fail(`请求参数错误：一次最多查询${MAX_HISTORY_DAYS}天`, FailureCode.badRequest))
+    const found = find(request.query, auth.visibleCompanyIds(userOf(request)))
+    if (!found) return reply.code(404).send(notFound())
+    const records = inverterHistory(
+      inverterModel(found.station, found.inverter),
+      first,
+      last,
+      latestSample(clock()),
+    )
+    return records.length > 0 ? ok(records) : fail('该时段暂无数据', NO_DATA_CODE)
+  })
 }

@@ -19,10 +19,6 @@ const phone = { type: 'string', maxLength: 32 } as const
 const elevenDigits = { type: 'string', pattern: '^\\d{11}$' } as const
 const shortText = { type: 'string', maxLength: 16 } as const
 
-interface LoginBody {
-  params: { requestData: { username: string; password: string; captcha: string } }
-}
-
 const loginSchema = {
   body: {
     type: 'object',
@@ -50,7 +46,7 @@ const loginSchema = {
       },
     },
   },
-}
+} as const
 
 const goingSystemSchema = {
   querystring: {
@@ -61,17 +57,11 @@ const goingSystemSchema = {
       systemCode: { type: 'string', enum: [SYSTEM_CODE] },
     },
   },
-}
+} as const
 
 const captchaSchema = {
   querystring: { type: 'object', required: ['phone'], properties: { phone } },
-}
-
-interface SmsQuery {
-  phone: string
-  type: string
-  imageCaptcha: string
-}
+} as const
 
 const smsSchema = {
   querystring: {
@@ -79,14 +69,7 @@ const smsSchema = {
     required: ['phone', 'type', 'imageCaptcha'],
     properties: { phone: elevenDigits, type: { type: 'string', enum: [RECOVERY] }, imageCaptcha: shortText },
   },
-}
-
-interface ResetQuery {
-  phone: string
-  numberCaptcha: string
-  newMagic: string
-  confirmMagic: string
-}
+} as const
 
 const resetSchema = {
   querystring: {
@@ -94,7 +77,7 @@ const resetSchema = {
     required: ['phone', 'numberCaptcha', 'newMagic', 'confirmMagic'],
     properties: { phone, numberCaptcha: shortText, newMagic: magicSchema, confirmMagic: magicSchema },
   },
-}
+} as const
 
 /** Routes of log-in, going into the system, SMS code and password recovery (/api/base/base-user, /api/base/base-pa). */
 export const loginRoutes: RouteModule = async (app, { db, auth, options }) => {
@@ -105,7 +88,7 @@ export const loginRoutes: RouteModule = async (app, { db, auth, options }) => {
   const menus = menuQueries(db)
   const outbox = smsOutbox(app.log, { keep: options.testMode })
 
-  app.get<{ Querystring: { phone: string } }>(
+  app.get(
     '/api/base/base-pa/imageCaptcha',
     { schema: captchaSchema, preValidation: readQueryLiterally },
     async (request, reply) =>
@@ -117,7 +100,7 @@ export const loginRoutes: RouteModule = async (app, { db, auth, options }) => {
   )
 
   // Captcha failures do not count towards the lock: they say nothing about the password.
-  app.post<{ Body: LoginBody }>('/api/base/base-user/login', { schema: loginSchema }, async (request) => {
+  app.post('/api/base/base-user/login', { schema: loginSchema }, async (request) => {
     const { username, password, captcha } = request.body.params.requestData
     const captchaCheck = captchas.check(username, captcha)
     if (captchaCheck !== 'ok') return fail(captchaMessages[captchaCheck])
@@ -138,7 +121,7 @@ export const loginRoutes: RouteModule = async (app, { db, auth, options }) => {
     async (request) => ok({ systemCode: SYSTEM_CODE, menus: menus.menusFor(userOf(request)) }),
   )
 
-  app.post<{ Querystring: SmsQuery }>(
+  app.post(
     '/api/base/base-pa/sms-send',
     { schema: smsSchema, preValidation: readQueryLiterally },
     async (request) => {
@@ -153,7 +136,7 @@ export const loginRoutes: RouteModule = async (app, { db, auth, options }) => {
     },
   )
 
-  app.post<{ Querystring: ResetQuery }>(
+  app.post(
     '/api/base/base-pa/pwd-find',
     { schema: resetSchema, preValidation: readQueryLiterally },
     async (request) => {

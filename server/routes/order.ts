@@ -3,7 +3,7 @@ import { fail, FailureCode, ok } from '../http/envelope'
 import { attachmentStore } from '../orders/attachments'
 import { CONTROLLERS, ORDER_KINDS } from '../orders/kinds'
 import { KIND_RECORDS } from '../orders/records'
-import { detailSchema, listSchema, type ListBody } from '../orders/schemas'
+import { detailSchema, listSchema } from '../orders/schemas'
 import { orderStore } from '../orders/store'
 import type { RouteModule } from './context'
 
@@ -20,27 +20,19 @@ export const orderRoutes: RouteModule = async (app, { db, auth }) => {
     const base = `/eam/asset/${CONTROLLERS[kind]}`
     const records = KIND_RECORDS[kind]
 
-    app.post<{ Body: ListBody }>(
-      `${base}/find-pagination`,
-      { schema: listSchema, preHandler },
-      async (request) => {
-        const { params, pageIndex, pageRows } = request.body
-        const filter = { no: params.no ?? '', stationCode: params.stationCode ?? '' }
-        const visible = auth.visibleCompanyIds(userOf(request))
-        const { rows, count } = orders.page(kind, visible, filter, { pageIndex, pageRows })
-        return ok({ data: rows.map(records.row), count, lastIndex: Math.ceil(count / pageRows) })
-      },
-    )
+    app.post(`${base}/find-pagination`, { schema: listSchema, preHandler }, async (request) => {
+      const { params, pageIndex, pageRows } = request.body
+      const filter = { no: params.no ?? '', stationCode: params.stationCode ?? '' }
+      const visible = auth.visibleCompanyIds(userOf(request))
+      const { rows, count } = orders.page(kind, visible, filter, { pageIndex, pageRows })
+      return ok({ data: rows.map(records.row), count, lastIndex: Math.ceil(count / pageRows) })
+    })
 
-    app.get<{ Querystring: { no: string } }>(
-      `${base}/get-no`,
-      { schema: detailSchema, preHandler },
-      async (request, reply) => {
-        // An order of a station the user may not see is answered as if it did not exist.
-        const order = orders.find(kind, auth.visibleCompanyIds(userOf(request)), request.query.no)
-        if (!order) return reply.code(404).send(fail('工单不存在', FailureCode.notFound))
-        return ok(records.detail(order, attachments.listsOf(order.order_id)))
-      },
-    )
+    app.get(`${base}/get-no`, { schema: detailSchema, preHandler }, async (request, reply) => {
+      // An order of a station the user may not see is answered as if it did not exist.
+      const order = orders.find(kind, auth.visibleCompanyIds(userOf(request)), request.query.no)
+      if (!order) return reply.code(404).send(fail('工单不存在', FailureCode.notFound))
+      return ok(records.detail(order, attachments.listsOf(order.order_id)))
+    })
   }
 }

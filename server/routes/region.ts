@@ -22,7 +22,7 @@ export const regionRoutes: RouteModule = async (app, { db, auth }) => {
   )
 
   // The children of a level: "1" gives the provinces, a province's id its cities, anything else nothing.
-  app.post<{ Body: { params: { regionId: string } } }>(
+  app.post(
     '/mdm/base/mdmAdministrativeDivisionController/findLowList',
     { schema: findLowListSchema, preHandler: auth.requireUser },
     async (request) => ok(children.all(request.body.params.regionId)),

@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify'
+import type { FastifyReply, FastifyRequest } from 'fastify'
 import { userOf } from '../auth'
 import type { Instant } from '../fleet/calendar'
 import { fleetClock } from '../fleet/clock'
@@ -12,8 +12,6 @@ import {
   monthChartSchema,
   stationNoSchema,
   yearChartSchema,
-  type StationCountBody,
-  type StationListBody,
 } from '../stations/schemas'
 import { latestSample, sampleInstant, sampleText } from '../stations/sampleClock'
 import { stationFilters } from '../stations/stationFilter'
@@ -33,9 +31,6 @@ import type { RouteModule } from './context'
 const PLANT = '/eam/asset/plantController'
 const INVERTERS = 1
 
-/** Each chart route's schema requires its own period field besides `plantNums`. */
-type ChartQuery = Record<string, string> & { plantNums: string }
-
 const notFound = () => fail('电站不存在或无权查看', FailureCode.notFound)
 
 /** Routes of the station list, a station's detail, its devices and its generation charts. */
@@ -51,95 +46,74 @@ export const stationRoutes: RouteModule = async (app, { db, auth, options }) => 
   const latest = () => latestSample(clock())
   const dated = <T>(data: T, sample = latest()) => ({ ...ok(data), date: sampleText(sample) })
 
-  app.post<{ Body: StationListBody }>(
-    `${PLANT}/plant/allPlantByPCode`,
-    { schema: listSchema, preHandler },
-    async (request) => {
-      const { pageIndex, pageRows, params } = request.body
-      const filter = filters.filterOf(visibleTo(request), params)
-      const { count, rows } = listing.list(filter, pageRows, (pageIndex - 1) * pageRows)
-      const at = sampleInstant(latest())
-      const data = rows.length > 0 ? rows.map((row) => listRow(row, at)) : null
-      return ok({ data, count, lastIndex: Math.ceil(count / pageRows) })
-    },
-  )
+  app.post(`${PLANT}/plant/allPlantByPCode`, { schema: listSchema, preHandler }, async (request) => {
+    const { pageIndex, pageRows, params } = request.body
+    const filter = filters.filterOf(visibleTo(request), params)
+    const { count, rows } = listing.list(filter, pageRows, (pageIndex - 1) * pageRows)
+    const at = sampleInstant(latest())
+    const data = rows.length > 0 ? rows.map((row) => listRow(row, at)) : null
+    return ok({ data, count, lastIndex: Math.ceil(count / pageRows) })
+  })
 
-  app.post<{ Body: StationCountBody }>(
-    `${PLANT}/plant/allStatusByPCode`,
-    { schema: countSchema, preHandler },
-    async (request) => {
-      // The active tab's status is in the query too, but every tab needs its own count.
-      const filter = filters.filterOf(visibleTo(request), request.body.params)
-      return ok(statusCountsAnswer(listing.countByStatus({ ...filter, statuses: null })))
-    },
-  )
+  app.post(`${PLANT}/plant/allStatusByPCode`, { schema: countSchema, preHandler }, async (request) => {
+    // The active tab's status is in the query too, but every tab needs its own count.
+    const filter = filters.filterOf(visibleTo(request), request.body.params)
+    return ok(statusCountsAnswer(listing.countByStatus({ ...filter, statuses: null })))
+  })
 
-  app.get<{ Querystring: { param: string } }>(
-    `${PLANT}/plant/oneByNum`,
-    { schema: stationNoSchema, preHandler },
-    async (request, reply) => {
-      const station = lookup.station(request.query.param, visibleTo(request))
-      return station ? ok(masterRecord(station)) : reply.code(404).send(notFound())
-    },
-  )
+  app.get(`${PLANT}/plant/oneByNum`, { schema: stationNoSchema, preHandler }, async (request, reply) => {
+    const station = lookup.station(request.query.param, visibleTo(request))
+    return station ? ok(masterRecord(station)) : reply.code(404).send(notFound())
+  })
 
-  app.get<{ Querystring: { param: string } }>(
-    `${PLANT}/plant/oneDataByNum`,
-    { schema: stationNoSchema, preHandler },
-    async (request, reply) => {
-      const station = lookup.station(request.query.param, visibleTo(request))
-      if (!station) return reply.code(404).send(notFound())
-      const sample = latest()
-      return dated(stationYield(stationOutput(station), sampleInstant(sample)), sample)
-    },
-  )
+  app.get(`${PLANT}/plant/oneDataByNum`, { schema: stationNoSchema, preHandler }, async (request, reply) => {
+    const station = lookup.station(request.query.param, visibleTo(request))
+    if (!station) return reply.code(404).send(notFound())
+    const sample = latest()
+    return dated(stationYield(stationOutput(station), sampleInstant(sample)), sample)
+  })
 
-  app.get<{ Querystring: { plantnum: string; devtype?: number } }>(
-    `${PLANT}/dev/plantDevs`,
-    { schema: devicesSchema, preHandler },
-    async (request, reply) => {
-      const { plantnum, devtype = INVERTERS } = request.query
-      const station = lookup.station(plantnum, visibleTo(request))
-      if (!station) return reply.code(404).send(notFound())
-      const sample = latest()
-      const at = sampleInstant(sample)
-      // Inverters are the only devices on record.
-      const devices =
-        devtype === INVERTERS
-          ? lookup.inverters(station).map((inverter) => deviceRecord(station, inverter, at))
-          : []
-      return dated(devices, sample)
-    },
-  )
+  app.get(`${PLANT}/dev/plantDevs`, { schema: devicesSchema, preHandler }, async (request, reply) => {
+    const { plantnum, devtype = INVERTERS } = request.query
+    const station = lookup.station(plantnum, visibleTo(request))
+    if (!station) return reply.code(404).send(notFound())
+    const sample = latest()
+    const at = sampleInstant(sample)
+    // Inverters are the only devices on record.
+    const devices =
+      devtype === INVERTERS
+        ? lookup.inverters(station).map((inverter) => deviceRecord(station, inverter, at))
+        : []
+    return dated(devices, sample)
+  })
 
-  /** A chart of each named station: `data` is one record keyed by station number. */
-  function chartRoute(
-    path: string,
-    schema: object,
-    points: (station: StationOutput, query: ChartQuery, at: Instant) => ChartPoint[],
+  /** A chart of each named station (comma-separated `plantNums`): `data` is one record keyed by station number. */
+  function charts(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    plantNums: string,
+    points: (station: StationOutput, at: Instant) => ChartPoint[],
   ) {
-    app.get<{ Querystring: ChartQuery }>(
-      `${PLANT}/plant/${path}`,
-      { schema, preHandler },
-      async (request, reply) => {
-        const visible = visibleTo(request)
-        const numbers = new Set(request.query.plantNums.split(',').map((no) => no.trim()))
-        const stations = [...numbers].flatMap((no) => lookup.station(no, visible) ?? [])
-        if (stations.length < numbers.size) return reply.code(404).send(notFound())
-        const at = sampleInstant(latest())
-        const charts = stations.map((station) => [
-          station.plantNo,
-          points(stationOutput(station), request.query, at),
-        ])
-        return ok([Object.fromEntries(charts)])
-      },
-    )
+    const visible = visibleTo(request)
+    const numbers = new Set(plantNums.split(',').map((no) => no.trim()))
+    const stations = [...numbers].flatMap((no) => lookup.station(no, visible) ?? [])
+    if (stations.length < numbers.size) return reply.code(404).send(notFound())
+    const at = sampleInstant(latest())
+    const chart = stations.map((station) => [station.plantNo, points(stationOutput(station), at)])
+    return ok([Object.fromEntries(chart)])
   }
 
-  chartRoute('plantsMonth', monthChartSchema, (station, { yyyy_MM }, at) => {
-    const [year, month] = yyyy_MM.split('-').map(Number)
-    return monthPoints(station, year, month, at)
+  app.get(`${PLANT}/plant/plantsMonth`, { schema: monthChartSchema, preHandler }, async (request, reply) => {
+    const [year, month] = request.query.yyyy_MM.split('-').map(Number)
+    return charts(request, reply, request.query.plantNums, (station, at) =>
+      monthPoints(station, year, month, at),
+    )
   })
-  chartRoute('plantsYear', yearChartSchema, (station, { yyyy }, at) => yearPoints(station, Number(yyyy), at))
-  chartRoute('plantsYears', lifetimeChartSchema, (station, _query, at) => lifetimePoints(station, at))
+  app.get(`${PLANT}/plant/plantsYear`, { schema: yearChartSchema, preHandler }, async (request, reply) => {
+    const year = Number(request.query.yyyy)
+    return charts(request, reply, request.query.plantNums, (station, at) => yearPoints(station, year, at))
+  })
+  app.get(`${PLANT}/plant/plantsYears`, { schema: lifetimeChartSchema, preHandler }, async (request, reply) =>
+    charts(request, reply, request.query.plantNums, lifetimePoints),
+  )
 }

@@ -1,10 +1,10 @@
 import { userOf } from '../auth'
 import { fail, ok } from '../http/envelope'
-import { processAccess, type ProcessRef } from '../workflow/access'
+import { processAccess } from '../workflow/access'
 import { authorizationBooks } from '../workflow/books'
 import { workflowEngine } from '../workflow/engine'
 import { processHistory } from '../workflow/history'
-import { categoryList, taskLists, type ListFilter } from '../workflow/lists'
+import { categoryList, taskLists } from '../workflow/lists'
 import { noticeMarks } from '../workflow/notices'
 import { parseParamsField } from '../workflow/paramsField'
 import {
@@ -15,13 +15,9 @@ import {
   listSchema,
   noticeStatusSchema,
   updateSchema,
-  type DecisionParams,
 } from '../workflow/schemas'
 import { registerWorkflowTestRoutes } from '../workflow/testRoutes'
 import type { RouteModule } from './context'
-
-type ListBody = { Body: { params: ListFilter; pageIndex: number; pageRows: number } }
-type NoticeBody = { Body: { params: { notifyIds: string[]; status?: 0 | 1 }; status?: 0 | 1 } }
 
 /** Routes of workflow to-do lists, task detail and decisions (/bpm), and of the authorisation records. */
 export const todoRoutes: RouteModule = async (app, { db, auth, options }) => {
@@ -41,7 +37,7 @@ export const todoRoutes: RouteModule = async (app, { db, auth, options }) => {
     ['/bpm/bpmNotifyTaskService/findNotifyTasks', lists.notices],
   ] as const
   for (const [url, list] of listRoutes) {
-    app.post<ListBody>(url, { schema: listSchema, ...form }, async (request) => {
+    app.post(url, { schema: listSchema, ...form }, async (request) => {
       const { params, pageIndex, pageRows } = request.body
       return ok(list(userOf(request).userId, params, { pageIndex, pageRows }, Date.now()))
     })
@@ -51,7 +47,7 @@ export const todoRoutes: RouteModule = async (app, { db, auth, options }) => {
     ok(categories()),
   )
 
-  app.post<{ Body: { params: ProcessRef } }>(
+  app.post(
     '/bpm/bpmHistoryService/findHistoricActivities',
     { schema: historySchema, ...form },
     async (request) => {
@@ -60,7 +56,7 @@ export const todoRoutes: RouteModule = async (app, { db, auth, options }) => {
     },
   )
 
-  app.post<NoticeBody>(
+  app.post(
     '/bpm/bpmNotifyTaskService/updateStatus',
     { schema: noticeStatusSchema, ...form },
     async (request) => {
@@ -76,28 +72,24 @@ export const todoRoutes: RouteModule = async (app, { db, auth, options }) => {
   )
 
   // The catalogue spells this path with two slashes after /bpm; the router also takes it with one.
-  app.post<{ Body: { params: DecisionParams } }>(
-    '/bpm//bpmTaskService/complete',
-    { schema: decisionSchema, ...form },
-    async (request) => {
-      const { properties, variables = [], taskId, saveonly = false } = request.body.params
-      if (saveonly) return fail('暂不支持仅保存，请直接提交')
-      const opinion = properties.opinion.trim()
-      if (!opinion) return fail('请输入审批意见')
-      const station = variables.find((variable) => variable.name === 'stationCode')
-      const result = engine.complete({
-        taskId,
-        userId: userOf(request).userId,
-        option: properties.option,
-        opinion,
-        at: Date.now(),
-        stationCode: station === undefined ? undefined : String(station.value ?? ''),
-      })
-      return result.ok ? { ...ok(null), msg: result.msg } : fail(result.msg)
-    },
-  )
+  app.post('/bpm//bpmTaskService/complete', { schema: decisionSchema, ...form }, async (request) => {
+    const { properties, variables = [], taskId, saveonly = false } = request.body.params
+    if (saveonly) return fail('暂不支持仅保存，请直接提交')
+    const opinion = properties.opinion.trim()
+    if (!opinion) return fail('请输入审批意见')
+    const station = variables.find((variable) => variable.name === 'stationCode')
+    const result = engine.complete({
+      taskId,
+      userId: userOf(request).userId,
+      option: properties.option,
+      opinion,
+      at: Date.now(),
+      stationCode: station === undefined ? undefined : String(station.value ?? ''),
+    })
+    return result.ok ? { ...ok(null), msg: result.msg } : fail(result.msg)
+  })
 
-  app.get<{ Querystring: { id: string } }>(
+  app.get(
     '/eam/asset/eamBAuthorizationBookController/findByIdDetail',
     { schema: detailSchema, preHandler: auth.requireUser },
     async (request) => {
@@ -108,7 +100,7 @@ export const todoRoutes: RouteModule = async (app, { db, auth, options }) => {
     },
   )
 
-  app.post<{ Body: { params: { id: string; unitPrice: unknown } } }>(
+  app.post(
     '/eam/asset/eamBAuthorizationBookController/update',
     { schema: updateSchema, preHandler: auth.requireUser },
     async (request) => {

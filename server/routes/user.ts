@@ -4,10 +4,6 @@ import { userOf } from '../auth'
 import { fail, ok } from '../http/envelope'
 import type { RouteModule } from './context'
 
-interface UpdatePasswordBody {
-  params: { magic: string; oldMagic: string; confirmMagic: string }
-}
-
 const updatePasswordSchema = {
   body: {
     type: 'object',
@@ -20,14 +16,14 @@ const updatePasswordSchema = {
       },
     },
   },
-}
+} as const
 
 /** Routes of the signed-in user's account: password change (/api/base/base-user). */
 export const userRoutes: RouteModule = async (app, { db, auth }) => {
   const accounts = accountStore(db)
 
   // The token stays valid: the user remains signed in after changing the password.
-  app.post<{ Body: UpdatePasswordBody }>(
+  app.post(
     '/api/base/base-user/update-pwd',
     { schema: updatePasswordSchema, preHandler: auth.requireUser },
     async (request) => {

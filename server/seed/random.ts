@@ -1,3 +1,5 @@
+import { hashText } from '../shared/hashText'
+
 /** mulberry32: a tiny 32-bit PRNG, good enough for plausible demo data and fully reproducible. */
 export function mulberry32(seed: number): () => number {
   let state = seed >>> 0
@@ -8,16 +10,6 @@ export function mulberry32(seed: number): () => number {
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296
   }
-}
-
-/** FNV-1a, to turn a label into a seed. */
-export function hashText(text: string): number {
-  let hash = 0x811c9dc5
-  for (let i = 0; i < text.length; i++) {
-    hash ^= text.charCodeAt(i)
-    hash = Math.imul(hash, 0x01000193)
-  }
-  return hash >>> 0
 }
 
 export class Random {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { openDatabase, type Db } from '../db/open'
 import { loadDemoAccounts } from './demoAccounts'
-import { shortCityName } from './companies'
+import { shortCityName } from './fleet/companies'
 import { runSeed } from './seed'
 import type { Seeder } from './seeder'
 

@@ -1,13 +1,13 @@
-import { companiesSeeder, investorsSeeder } from './companies'
-import { fleetCellsSeeder } from './fleetCells'
-import { invertersSeeder } from './inverters'
-import { ordersSeeder } from './orders'
-import { plansSeeder } from './plans'
-import { regionsSeeder } from './regions'
+import { companiesSeeder, investorsSeeder } from './fleet/companies'
+import { fleetCellsSeeder } from './fleet/fleetCells'
+import { invertersSeeder } from './fleet/inverters'
+import { ordersSeeder } from './orders/ordersSeeder'
+import { plansSeeder } from './fleet/plans'
+import { regionsSeeder } from './fleet/regions'
 import type { Seeder } from './seeder'
-import { stationsSeeder } from './stations'
+import { stationsSeeder } from './fleet/stations'
 import { menusSeeder, usersSeeder } from './users'
-import { workflowSeeder } from './workflow'
+import { workflowSeeder } from './workflow/workflowSeeder'
 
 /** The seeder steps in the order they run; append new steps at the end. */
 export const seedSteps: readonly Seeder[] = [

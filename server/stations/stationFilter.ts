@@ -1,13 +1,9 @@
+import type { FromSchema } from 'json-schema-to-ts'
 import type { Db } from '../db/open'
 import { fleetScopes, type FleetScope } from '../fleet/scope'
-import { selectionOf, selectionSchema, type Selection } from '../fleet/selection'
+import { selectionOf, selectionSchema } from '../fleet/selection'
 
 /** The station query of the list: the dashboard selection, the searched code and the status names of a tab. */
-export type StationQuery = Partial<Selection> & {
-  stationCode?: string | null
-  plantstatuss?: string[]
-}
-
 export const stationQuerySchema = {
   type: 'object',
   properties: {
@@ -16,6 +12,8 @@ export const stationQuerySchema = {
     plantstatuss: { type: 'array', maxItems: 10, items: { type: 'string', maxLength: 20 } },
   },
 } as const
+
+export type StationQuery = FromSchema<typeof stationQuerySchema>
 
 /** What narrows the list; null places no restriction. */
 export interface StationFilter {

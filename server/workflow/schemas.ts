@@ -7,34 +7,45 @@ const page = {
   pageRows: { type: 'integer', minimum: 1, maximum: 100 },
 } as const
 
-function formBody(params: object, required: string[] = ['params'], extra: object = {}) {
-  return { body: { type: 'object', required, properties: { params, ...extra } } }
-}
+/** A body whose `params` record is required, beside any optional top-level fields. */
+const formBody = <const P, const E extends object>(params: P, extra: E) =>
+  ({ body: { type: 'object', required: ['params'], properties: { params, ...extra } } }) as const
 
-export const listSchema = formBody(
-  {
+export const listSchema = {
+  body: {
     type: 'object',
+    required: ['params', 'pageIndex', 'pageRows'],
     properties: {
-      systemType: text(32),
-      systemCode: text(64),
-      title: text(100),
-      categoryId: text(40),
-      allowed: { type: 'boolean' },
+      params: {
+        type: 'object',
+        properties: {
+          systemType: text(32),
+          systemCode: text(64),
+          title: text(100),
+          categoryId: text(40),
+          allowed: { type: 'boolean' },
+        },
+      },
+      ...page,
     },
   },
-  ['params', 'pageIndex', 'pageRows'],
-  page,
+} as const
+
+export const categoriesSchema = formBody(
+  { type: 'object' },
+  {
+    pageIndex: page.pageIndex,
+    pageRows: { type: 'integer', minimum: 1, maximum: 10000 },
+  },
 )
 
-export const categoriesSchema = formBody({ type: 'object' }, ['params'], {
-  pageIndex: page.pageIndex,
-  pageRows: { type: 'integer', minimum: 1, maximum: 10000 },
-})
-
-export const historySchema = formBody({
-  type: 'object',
-  properties: { businessKey: text(64), processInstanceId: text(64), processDefinitionKey: text(128) },
-})
+export const historySchema = formBody(
+  {
+    type: 'object',
+    properties: { businessKey: text(64), processInstanceId: text(64), processDefinitionKey: text(128) },
+  },
+  {},
+)
 
 export const noticeStatusSchema = formBody(
   {
@@ -45,40 +56,42 @@ export const noticeStatusSchema = formBody(
       status: { type: 'integer', enum: [0, 1] },
     },
   },
-  ['params'],
   { status: { type: 'integer', enum: [0, 1] } },
 )
 
-export const decisionSchema = formBody({
-  type: 'object',
-  required: ['properties', 'taskId'],
-  properties: {
+export const decisionSchema = formBody(
+  {
+    type: 'object',
+    required: ['properties', 'taskId'],
     properties: {
-      type: 'object',
-      required: ['opinion', 'option'],
-      properties: { opinion: text(200), option: { type: 'string', enum: ['Y', 'RJ'] } },
-    },
-    variables: {
-      type: 'array',
-      maxItems: 20,
-      items: {
+      properties: {
         type: 'object',
-        required: ['name'],
-        properties: {
-          name: text(64),
-          value: {},
-          type: text(16),
+        required: ['opinion', 'option'],
+        properties: { opinion: text(200), option: { type: 'string', enum: ['Y', 'RJ'] } },
+      },
+      variables: {
+        type: 'array',
+        maxItems: 20,
+        items: {
+          type: 'object',
+          required: ['name'],
+          properties: {
+            name: text(64),
+            value: {},
+            type: text(16),
+          },
         },
       },
+      taskId: text(20),
+      saveonly: { type: 'boolean' },
     },
-    taskId: text(20),
-    saveonly: { type: 'boolean' },
   },
-})
+  {},
+)
 
 export const detailSchema = {
   querystring: { type: 'object', required: ['id'], properties: { id: text(64) } },
-}
+} as const
 
 export const updateSchema = {
   body: {
@@ -96,11 +109,4 @@ export const updateSchema = {
       },
     },
   },
-}
-
-export interface DecisionParams {
-  properties: { opinion: string; option: 'Y' | 'RJ' }
-  variables?: { name: string; value?: unknown; type?: string }[]
-  taskId: string
-  saveonly?: boolean
-}
+} as const

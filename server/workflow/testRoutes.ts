@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { Db } from '../db/open'
 import { ok } from '../http/envelope'
-import { resetWorkflow } from './reset'
+import { resetWorkflow } from '../seed/workflow/reset'
 
 /** Test mode only: lets browser tests start every run from the seeded processes. */
 export function registerWorkflowTestRoutes(

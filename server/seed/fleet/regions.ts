@@ -1,0 +1,17 @@
+import { areaList } from '@vant/area-data'
+import type { Seeder } from '../seeder'
+
+export const ROOT_REGION_ID = '1'
+
+/** Real provinces and cities, keyed by their administrative codes; a city's province shares its first two digits. */
+export const regionsSeeder: Seeder = {
+  name: 'regions',
+  run({ db }) {
+    const insert = db.prepare('INSERT INTO regions (region_id, name, parent_id, level) VALUES (?, ?, ?, ?)')
+    insert.run(ROOT_REGION_ID, '中国', null, 0)
+    for (const [code, name] of Object.entries(areaList.province_list))
+      insert.run(code, name, ROOT_REGION_ID, 1)
+    for (const [code, name] of Object.entries(areaList.city_list))
+      insert.run(code, name, `${code.slice(0, 2)}0000`, 2)
+  },
+}

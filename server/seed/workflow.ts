@@ -1,8 +1,0 @@
-import { seedWorkflow } from '../workflow/seed/seedWorkflow'
-import type { Seeder } from './seeder'
-
-/** Workflow categories and the demo approval processes with their authorisation records and attachments. */
-export const workflowSeeder: Seeder = {
-  name: 'workflow',
-  run: ({ db, random }) => seedWorkflow(db, random),
-}
