@@ -7,7 +7,7 @@ import App from './App.vue'
 import { onLaunch } from './launch'
 import { ENTRY_ROUTE, pageEntry, pages } from './pages'
 import { watchDeviceConnection } from './platform/connectivity'
-import { feedbackService, showToast } from './platform/feedback'
+import { feedbackService, hideLoading, showLoading, showToast } from './platform/feedback'
 import { webFeedback } from './platform/feedbackWeb'
 import { HttpTransportError } from './platform/http'
 import { installNavigator } from './platform/navigator'
@@ -22,13 +22,19 @@ window.addEventListener('unhandledrejection', (event) => {
 })
 
 const PAGE_NOT_OPENED = '页面打开失败，请检查网络后重试'
+// A page whose code takes longer than this shows the loading overlay until it opens.
+const SLOW_PAGE_MS = 400
 
 feedbackService.use(webFeedback())
 watchDeviceConnection()
 const history = browserHistoryEnvironment()
 const stack = installNavigator(pages, {
   ...history,
-  prepare: pageCodeLoader((route) => pageEntry(route).load()),
+  prepare: pageCodeLoader((route) => pageEntry(route).load(), {
+    afterMs: SLOW_PAGE_MS,
+    show: () => showLoading({ title: '加载中' }),
+    hide: hideLoading,
+  }),
   openFailed: () => showToast({ title: PAGE_NOT_OPENED, icon: 'none' }),
 })
 history.attach(stack)
