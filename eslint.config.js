@@ -4,6 +4,39 @@ import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 import tseslint from 'typescript-eslint'
 
+// Each folder under src/pages/ is one page group; what two groups share lives in components/ or composables/.
+const PAGE_GROUPS = [
+  'agreement',
+  'homeTab',
+  'index',
+  'loginPage',
+  'orderPages',
+  'powerTab',
+  'todoTab',
+  'userTab',
+  'workTab',
+]
+
+const pageGroupBoundaries = PAGE_GROUPS.map((group) => ({
+  files: [`src/pages/${group}/**/*.{ts,vue}`],
+  // Test support still sits in page folders; it may reach across until it has a folder of its own.
+  ignores: ['**/*.test.ts', '**/*Harness.ts'],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          {
+            regex: `^(?:@/pages/|(?:\\.\\./)+)(?:${PAGE_GROUPS.filter((other) => other !== group).join('|')})(?:/|$)`,
+            message:
+              'A page group does not import from another; move what both use to components/ or composables/.',
+          },
+        ],
+      },
+    ],
+  },
+}))
+
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'data/', 'test-results/', 'playwright-report/'] },
   js.configs.recommended,
@@ -24,5 +57,6 @@ export default tseslint.config(
     files: ['**/*.test.ts'],
     rules: { 'vue/one-component-per-file': 'off' },
   },
+  ...pageGroupBoundaries,
   prettier,
 )

@@ -1,6 +1,6 @@
 /** Wire records of the back-end, with its own field names. */
 
-/** Every answer body: `code` 800 (the number) is success, the text "-1" means the log-in has ended. */
+/** Every answer body: `code` `SUCCESS_CODE` (the number) is success, the text "-1" means the log-in has ended. */
 export interface ApiAnswer<T> {
   code: number | string
   msg?: string

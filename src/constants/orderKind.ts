@@ -7,3 +7,11 @@ export const ORDER_KINDS = Object.freeze([
 ] as const)
 
 export type OrderKind = (typeof ORDER_KINDS)[number]
+
+/** Which field of a row holds its creation time, by kind. */
+export const CREATION_DATE_FIELD: Readonly<Record<OrderKind, string>> = Object.freeze({
+  operationOrder: 'dispatchDate',
+  inspectionOrder: 'routingCreateDate',
+  removeOrder: 'eamCreateDate',
+  fitmentOrder: 'eamCreateDate',
+})

@@ -42,6 +42,18 @@ describe('latestOnly', () => {
     expect(olderFailed).not.toHaveBeenCalled()
   })
 
+  it('drop leaves every request passed so far unsettled, and the next one passes', async () => {
+    const latest = latestOnly()
+    const dropped = deferred<string>()
+    const applied: string[] = []
+    void latest(dropped.promise).then((value) => applied.push(value))
+    latest.drop()
+    dropped.resolve('dropped')
+    await settled()
+    expect(applied).toEqual([])
+    await expect(latest(Promise.resolve('next'))).resolves.toBe('next')
+  })
+
   it('keeps separate kinds apart', async () => {
     const list = latestOnly()
     const counts = latestOnly()

@@ -1,5 +1,9 @@
 /** Passes a request through and settles only if no newer request has been passed since. */
-export type LatestOnly = <T>(pending: Promise<T>) => Promise<T>
+export interface LatestOnly {
+  <T>(pending: Promise<T>): Promise<T>
+  /** Drops every request passed so far, as if a newer one had been passed. */
+  drop(): void
+}
 
 /**
  * For one kind of request on a page: `latest(fooApi(...)).then(apply)` applies only the answer to the
@@ -7,7 +11,7 @@ export type LatestOnly = <T>(pending: Promise<T>) => Promise<T>
  */
 export function latestOnly(): LatestOnly {
   let newest = 0
-  return <T>(pending: Promise<T>) => {
+  const latest = <T>(pending: Promise<T>) => {
     const ticket = ++newest
     return new Promise<T>((resolve, reject) => {
       pending.then(
@@ -16,4 +20,9 @@ export function latestOnly(): LatestOnly {
       )
     })
   }
+  return Object.assign(latest, {
+    drop: () => {
+      newest++
+    },
+  })
 }

@@ -1,3 +1,4 @@
+import { isRecord } from '@/api/answer'
 import { apiUrl, initEnv } from '@/config'
 import { hideLoading } from '@/platform/feedback'
 import { httpRequest, type HttpMethod } from '@/platform/http'
@@ -32,7 +33,7 @@ function currentRoute(): string {
 }
 
 function isExpiryAnswer(body: unknown): boolean {
-  return body !== null && typeof body === 'object' && (body as { code?: unknown }).code === '-1'
+  return isRecord(body) && body.code === '-1'
 }
 
 function backToLogIn(): void {

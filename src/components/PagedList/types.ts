@@ -1,10 +1,3 @@
-import type { ApiAnswer, PagedData, PageRequest } from '@/api/types'
-
-/** A list operation of the catalogue: one page of rows for the list's `params`. */
-export type PageLoader<Row, Params> = (
-  request: PageRequest<Params>,
-) => Promise<ApiAnswer<PagedData<Row> | null>>
-
 /** The handle a page keeps once the paged list reports that it is ready. */
 export interface PagedListController {
   /** Empties the rows, scrolls to the top and asks for page 1. */

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
+import { isRecord, isSuccess, unlessNoAnswer } from '@/api/answer'
 import type { CompanyRecord, DashboardSelection, RegionRow } from '@/api/types'
-import { unlessNoAnswer } from '@/utils/answer'
+import { latestOnly } from '@/utils/latest'
 import { selectionOf } from './selection'
 
 /** What the panel asks of the world; every answer is an envelope, checked here. */
@@ -34,13 +35,9 @@ export interface PanelState {
 }
 
 function successRows(answer: unknown): unknown[] | null | undefined {
-  if (answer === null || typeof answer !== 'object') return undefined
-  const { code, data } = answer as { code?: unknown; data?: unknown }
-  if (code !== 800) return undefined
-  return Array.isArray(data) ? data : null
+  if (!isSuccess(answer)) return undefined
+  return Array.isArray(answer.data) ? answer.data : null
 }
-
-const isRecord = (row: unknown): row is Record<string, unknown> => row !== null && typeof row === 'object'
 
 function regionRows(rows: unknown[]): RegionRow[] {
   return rows
@@ -84,13 +81,12 @@ export function createFilterPanel(callerRecord: unknown, services: FilterService
   })
   if (state.pickedNames.length === 0) services.removeMarks()
 
-  let regionTicket = 0
-  let companyTicket = 0
+  const latestRegions = latestOnly()
+  const latestCompanies = latestOnly()
 
   async function loadRegions(regionId: string): Promise<void> {
-    const ticket = ++regionTicket
-    const rows = successRows(await unlessNoAnswer(services.fetchRegions(regionId)))
-    if (ticket !== regionTicket || rows === undefined) return
+    const rows = successRows(await latestRegions(unlessNoAnswer(services.fetchRegions(regionId))))
+    if (rows === undefined) return
     state.regionRows = regionRows(rows ?? [])
     state.regionTapsBlocked = false
   }
@@ -109,7 +105,7 @@ export function createFilterPanel(callerRecord: unknown, services: FilterService
 
   /** After a city pick or a tap outside; a cascade left before its city changes nothing. */
   function closeRegions(): void {
-    regionTicket++
+    latestRegions.drop()
     state.regionsOpen = false
     state.levelId = TOP_LEVEL_ID
     state.regionRows = []
@@ -139,9 +135,8 @@ export function createFilterPanel(callerRecord: unknown, services: FilterService
   async function openCompanies(): Promise<void> {
     state.companiesOpen = true
     state.searchText = ''
-    const ticket = ++companyTicket
-    const rows = successRows(await unlessNoAnswer(services.fetchCompanies()))
-    if (ticket !== companyTicket || !rows) return
+    const rows = successRows(await latestCompanies(unlessNoAnswer(services.fetchCompanies())))
+    if (!rows) return
     state.allCompanies = companyRows(rows)
     showFirstWindow()
   }
@@ -176,7 +171,7 @@ export function createFilterPanel(callerRecord: unknown, services: FilterService
   }
 
   function cancelCompanies(): void {
-    companyTicket++
+    latestCompanies.drop()
     state.shownCompanies = []
     state.allCompanies = []
     state.searchText = ''

@@ -1,3 +1,4 @@
+import { recordOf } from '@/api/answer'
 import type { DashboardSelection } from '@/api/types'
 
 export function emptySelection(): DashboardSelection {
@@ -9,7 +10,7 @@ const names = (value: unknown): string[] =>
 
 /** A selection record from outside (a caller, the store) with every list present and holding only names. */
 export function selectionOf(record: unknown): DashboardSelection {
-  const source = record !== null && typeof record === 'object' ? (record as Record<string, unknown>) : {}
+  const source = recordOf(record)
   return {
     province: names(source.province),
     city: names(source.city),

@@ -1,3 +1,4 @@
+import { isRecord } from '@/api/answer'
 import type { FormRecord } from './types'
 
 /** What a row shows in its value place. */
@@ -36,7 +37,7 @@ export function approverStatusText(value: unknown): string {
 export function firstProcess(list: unknown): string {
   if (!Array.isArray(list) || list.length === 0) return ''
   const first: unknown = list[0]
-  return first !== null && typeof first === 'object' ? textOf((first as FormRecord).PROCESS) : ''
+  return isRecord(first) ? textOf(first.PROCESS) : ''
 }
 
 const text = (value: unknown): RowValue => ({ kind: 'text', text: textOf(value) })

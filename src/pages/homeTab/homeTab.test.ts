@@ -15,7 +15,9 @@ vi.mock('./components/ElectricityStats.vue', async () =>
 vi.mock('./components/ElectricityChart.vue', async () =>
   (await import('./blockStub')).blockStub('ElectricityChart'),
 )
-vi.mock('./components/SocialStats.vue', async () => (await import('./blockStub')).blockStub('SocialStats'))
+vi.mock('@/components/SocialStats/SocialStats.vue', async () =>
+  (await import('./blockStub')).blockStub('SocialStats'),
+)
 
 enableAutoUnmount(afterEach)
 

@@ -1,9 +1,9 @@
+import { isRecord, isSuccess, messageOf, unlessNoAnswer } from '@/api/answer'
 import { goIngSystem, loginApi } from '@/api/login'
 import { saveCredential } from '@/platform/credentials'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { reLaunch } from '@/platform/navigator'
 import { removeStorage, setStorage } from '@/platform/storage'
-import { messageOf, unlessNoAnswer } from '@/utils/answer'
 import { encodePasswords, UNENCODABLE_PASSWORD_TOAST } from '@/utils/password'
 import { toast } from '@/utils/toast'
 import { firstFailure } from '@/utils/validate'
@@ -36,7 +36,7 @@ function staySignedOut(message: string): void {
 }
 
 function menusOf(answer: unknown): { data: object; menus: unknown[] } | undefined {
-  const data = answer !== null && typeof answer === 'object' ? (answer as { data?: unknown }).data : undefined
+  const data = isRecord(answer) ? answer.data : undefined
   if (data === null || typeof data !== 'object') return undefined
   const menus = (data as { menus?: unknown }).menus
   return Array.isArray(menus) ? { data, menus } : undefined
@@ -76,7 +76,7 @@ export async function logIn(form: LoginForm): Promise<void> {
     }),
   )
   if (!answer) return
-  if (answer.code !== 800) {
+  if (!isSuccess(answer)) {
     toast(messageOf(answer, LOGIN_FAILED_TOAST))
     hideLoading()
     return

@@ -1,11 +1,11 @@
 import { onScopeDispose, reactive, ref } from 'vue'
+import { isSuccess, messageOf, unlessNoAnswer } from '@/api/answer'
 import { passwordChangeApi, pwdFind } from '@/api/login'
+import { useCountdown } from '@/composables/useCountdown'
 import { hideLoading, showLoading } from '@/platform/feedback'
-import { messageOf, unlessNoAnswer } from '@/utils/answer'
 import { encodePasswords, UNENCODABLE_PASSWORD_TOAST } from '@/utils/password'
 import { toast } from '@/utils/toast'
 import { firstFailure } from '@/utils/validate'
-import { useCountdown } from './useCountdown'
 
 /** Length of the SMS countdown. */
 export const CODE_SECONDS = 60
@@ -103,7 +103,7 @@ export function useRecovery(onReset: () => void) {
       passwordChangeApi({ phone: form.userPhone2, numberCaptcha: form.userCode, newMagic, confirmMagic }),
     )
     if (!answer) return
-    if (answer.code === 800) {
+    if (isSuccess(answer)) {
       toast('修改成功')
       onReset()
     } else {

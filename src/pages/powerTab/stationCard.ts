@@ -1,4 +1,5 @@
-import { roundHalfUp } from '@/pages/homeTab/components/figures'
+import { recordOf, shownText } from '@/api/answer'
+import { roundHalfUp } from '@/utils/rounding'
 
 /** One row of the station list answer, with the fields the card reads. */
 export interface StationRow {
@@ -32,13 +33,9 @@ export function badgeStatusOf(plantLogicStatus: unknown): number {
     : NO_STATUS_CODE
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
-}
-
 /** Province, city, district and town one blank apart, the street address straight after the town. */
 export function stationAddress(row: Partial<StationRow>): string {
-  return `${[row.Province, row.City, row.Region, row.Town].map(text).join(' ')}${text(row.Address)}`
+  return `${[row.Province, row.City, row.Region, row.Town].map(shownText).join(' ')}${shownText(row.Address)}`
 }
 
 /** A generation figure with two decimals, halves up; no figure reads "0". */
@@ -64,13 +61,12 @@ export interface StationCardView {
 
 /** What a card shows of a row as it came; a field that is missing or of another type reads empty. */
 export function stationCardView(received: unknown): StationCardView {
-  const row: Partial<StationRow> =
-    received !== null && typeof received === 'object' ? (received as Partial<StationRow>) : {}
+  const row: Partial<StationRow> = recordOf(received) as Partial<StationRow>
   return {
-    plantNo: text(row.PlantNo),
-    name: text(row.PlantName),
+    plantNo: shownText(row.PlantNo),
+    name: shownText(row.PlantName),
     badgeStatus: badgeStatusOf(row.PlantLogicStatus),
-    capacity: `${text(row.PlantScale)}kwh`,
+    capacity: `${shownText(row.PlantScale)}kwh`,
     address: stationAddress(row),
     figures: [
       { value: formatYield(row.DailyYield), caption: '日发电量(KWh)' },

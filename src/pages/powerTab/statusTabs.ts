@@ -1,5 +1,5 @@
+import { recordOf, toFigure } from '@/api/answer'
 import type { StationCounts } from '@/api/types'
-import { toFigure } from '@/pages/homeTab/components/figures'
 
 /** One tab of the strip as shown and as stored under `tabNullList`: its label and its `value`. */
 export interface StatusTab {
@@ -48,7 +48,7 @@ export function statusNameOf(label: string): string {
 
 /** Each label with its count from the counts answer's `data`; a null or missing count reads 0. */
 export function countedTabs(counts: unknown): StatusTab[] {
-  const record = counts !== null && typeof counts === 'object' ? (counts as Record<string, unknown>) : {}
+  const record = recordOf(counts)
   return STATUS_TABS.map(({ label, value, countKey }) => ({
     name: `${label}(${toFigure(record[countKey])})`,
     value,

@@ -1,9 +1,9 @@
 import { ref, shallowRef } from 'vue'
+import { isSuccess, unlessNoAnswer } from '@/api/answer'
 import { allStatusApi } from '@/api/station'
 import type { StationQuery } from '@/api/types'
-import { PAGE_ROWS } from '@/components/PagedList/usePagedList'
+import { PAGE_ROWS } from '@/composables/usePagedList'
 import { getStorage, setStorage } from '@/platform/storage'
-import { unlessNoAnswer } from '@/utils/answer'
 import { latestOnly } from '@/utils/latest'
 import {
   countedTabs,
@@ -31,7 +31,7 @@ export function useStatusTabs(query: () => StationQuery) {
   async function loadCounts(): Promise<void> {
     const request = { pageIndex: 1, pageRows: PAGE_ROWS, params: query() }
     const answer = await unlessNoAnswer(latest(allStatusApi(request)))
-    if (answer?.code !== 800) return
+    if (!isSuccess(answer)) return
     tabs.value =
       answer.data === null || answer.data === undefined
         ? storedZeroCountTabs(getStorage(TAB_NULL_LIST_KEY))

@@ -1,8 +1,8 @@
+import { recordsOf } from '@/api/answer'
 import type { AuthorisationUpdateRequest } from '@/api/todo'
 import type { AttachmentEntry } from '@/components/SFile/types'
 import { keyList } from '@/components/SForm/buyBack'
 import type { FieldTable, FormRecord } from '@/components/SForm/types'
-import { recordsOf } from '@/pages/orderPages/detail/record'
 
 /** The basic section of an authorisation record, in display order: the buy-back table less its price rows. */
 export const FORM_PARAMS_1: FieldTable = Object.freeze(

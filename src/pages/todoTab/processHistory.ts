@@ -1,5 +1,5 @@
+import { recordsOf } from '@/api/answer'
 import type { FlowEntry } from '@/components/SFlow/types'
-import { recordsOf } from '@/pages/orderPages/detail/record'
 
 /** One activity of the process history, as `findHistoricActivities` sends it. */
 export interface ProcessActivity {

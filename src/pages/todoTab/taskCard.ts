@@ -1,3 +1,4 @@
+import { hasValue, recordOf, shownText } from '@/api/answer'
 import type { StatusInput } from '@/constants'
 import { READ_TAB } from './todoTabs'
 
@@ -17,17 +18,9 @@ type Fields = Record<string, unknown>
 const STATION_CHANGE = '电站变更'
 const IN_DEVELOPMENT = "'正在开发中，敬请期待'"
 
-const fieldsOf = (row: unknown): Fields => (row !== null && typeof row === 'object' ? (row as Fields) : {})
-
-const isPresent = (value: unknown) => value !== undefined && value !== null && value !== ''
-
-function shownText(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
-}
-
 // The lists send a fact under its plain name or with the prefix bpm; the plain one wins when it has a value.
 function either(fields: Fields, plain: string, prefixed: string): unknown {
-  return isPresent(fields[plain]) ? fields[plain] : fields[prefixed]
+  return hasValue(fields[plain]) ? fields[plain] : fields[prefixed]
 }
 
 /** A notice is unread while its `status` is 0. */
@@ -40,7 +33,7 @@ function badgeStatus(fields: Fields, tab: number): StatusInput {
 }
 
 export function taskCardView(row: unknown, tab: number): TaskCardView {
-  const fields = fieldsOf(row)
+  const fields = recordOf(row)
   return {
     title: shownText(either(fields, 'title', 'bpmTitle')),
     categoryName: shownText(either(fields, 'categoryName', 'bpmCategoryName')),
@@ -53,14 +46,14 @@ export function taskCardView(row: unknown, tab: number): TaskCardView {
 
 /** The toast for a task of a category whose detail is not built yet; undefined for every other task. */
 export function notBuiltToast(row: unknown, tab: number): string | undefined {
-  const fields = fieldsOf(row)
+  const fields = recordOf(row)
   if (fields.categoryName !== STATION_CHANGE && fields.bpmCategoryName !== STATION_CHANGE) return undefined
   return taskCardView(row, tab).categoryName + IN_DEVELOPMENT
 }
 
 /** The detail page of a task, opened from `tab`; a parameter whose field the record lacks is left out. */
 export function todoDetailUrl(row: unknown, tab: number): string {
-  const fields = fieldsOf(row)
+  const fields = recordOf(row)
   const query: Array<[string, unknown]> = [
     ['param', either(fields, 'businessKey', 'bpmBusinessKey')],
     ['businessKey', fields.businessKey],

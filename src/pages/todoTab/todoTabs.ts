@@ -1,6 +1,6 @@
 import { doneTasksApi, readTasksApi, todoListApi, todoTasksApi } from '@/api/todo'
 import type { WorkflowPageRequest } from '@/api/types'
-import type { PageLoader } from '@/components/PagedList/types'
+import type { PageLoader } from '@/composables/usePagedList'
 
 /** What a list request is made of; turned into the tab's own `params` text when it is sent. */
 export interface TodoQuery {

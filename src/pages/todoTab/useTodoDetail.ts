@@ -1,11 +1,10 @@
 import { computed, ref, shallowRef } from 'vue'
+import { hasValue, isRecord, isSuccess, messageOf, unlessNoAnswer } from '@/api/answer'
 import { todoDetailApi, todoDetailProcessApi, upTodoStatus } from '@/api/todo'
-import type { FieldTable } from '@/components/SForm/types'
 import type { FlowEntry } from '@/components/SFlow/types'
-import { hasValue, isRecord } from '@/pages/orderPages/detail/record'
+import type { FieldTable } from '@/components/SForm/types'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { onLoad, onUnload, type PageQuery } from '@/platform/navigator'
-import { messageOf, unlessNoAnswer } from '@/utils/answer'
 import { toast } from '@/utils/toast'
 import { type AuthorisationRecord, authorisationRecord, FORM_PARAMS_1, textField } from './authorisation'
 import { activitiesOf, currentStep, DEFAULT_STEP, historyEntries } from './processHistory'
@@ -42,7 +41,7 @@ export function useTodoDetail() {
     flowList.value = []
     const answer = await unlessNoAnswer(pending)
     if (!open || answer === undefined) return false
-    const activities = answer.code === 800 ? activitiesOf(answer.data) : []
+    const activities = isSuccess(answer) ? activitiesOf(answer.data) : []
     const last = activities.at(-1)
     if (last) {
       const step = currentStep(last)
@@ -57,7 +56,7 @@ export function useTodoDetail() {
     const answer = await unlessNoAnswer(todoDetailApi({ id: id.value }))
     if (!open || answer === undefined) return
     hideLoading()
-    if (answer.code !== 800) return toast(messageOf(answer, LOAD_FAILED_TOAST))
+    if (!isSuccess(answer)) return toast(messageOf(answer, LOAD_FAILED_TOAST))
     const record = isRecord(answer.data) ? authorisationRecord(answer.data) : {}
     formParams1.value = FORM_PARAMS_1
     formData.value = record

@@ -1,9 +1,9 @@
 import { onScopeDispose, reactive, ref } from 'vue'
+import { isSuccess, messageOf, unlessNoAnswer } from '@/api/answer'
 import { passwordChangeApi } from '@/api/user'
 import { readCredential, saveCredential } from '@/platform/credentials'
 import { navigateBack } from '@/platform/navigator'
 import { getStorage } from '@/platform/storage'
-import { messageOf, unlessNoAnswer } from '@/utils/answer'
 import { encodePasswords, UNENCODABLE_PASSWORD_TOAST } from '@/utils/password'
 import { toast } from '@/utils/toast'
 import { firstFailure } from '@/utils/validate'
@@ -84,7 +84,7 @@ export function usePasswordChange() {
     // No answer: the dialog stays open and busy until the user cancels it.
     const answer = await unlessNoAnswer(passwordChangeApi({ params: { magic, oldMagic, confirmMagic } }))
     if (!answer) return
-    if (answer.code === 800) {
+    if (isSuccess(answer)) {
       saveCredential('account', { userPhone: phone, userPwd: passwordNew }).catch(() =>
         console.warn('the new password could not be remembered'),
       )

@@ -6,8 +6,8 @@ import { fakeFeedback, fakeHttp, type SentRequest } from '@/platform/fakes'
 import { feedbackService } from '@/platform/feedback'
 import { httpService } from '@/platform/http'
 import { memoryStorage, storageService } from '@/platform/storage'
+import { formatFigure } from '@/utils/rounding'
 import type { TapGuard } from '@/utils/tapGuard'
-import { formatFigure } from './figures'
 
 /** Shows the figure a count-up number ends on, at once. */
 const CountUpStub = defineComponent({

@@ -1,8 +1,8 @@
 import type { ChartConfiguration } from 'chart.js'
+import { isRecord, toFigure } from '@/api/answer'
 import { categoryWindow } from '@/components/charts/categoryWindow'
-import { levelAxisTitle, touchedCategoryShade } from '@/components/charts/columnPlugins'
 import { withOpacity } from '@/components/charts/colour'
-import { toFigure } from './figures'
+import { levelAxisTitle, touchedCategoryShade } from '@/components/charts/columnPlugins'
 
 export interface ColumnSeries {
   categories: string[]
@@ -18,7 +18,7 @@ const EMPTY_SERIES: ColumnSeries = { categories: [], actual: [], expected: [] }
 
 function rowsOf(data: unknown): Record<string, unknown>[] | undefined {
   if (!Array.isArray(data)) return undefined
-  return data.filter((row): row is Record<string, unknown> => row !== null && typeof row === 'object')
+  return data.filter(isRecord)
 }
 
 function seriesOf(rows: Record<string, unknown>[], category: (row: Record<string, unknown>) => string) {

@@ -1,7 +1,8 @@
 import type { ChartConfiguration } from 'chart.js'
+import { firstRow, toFigure } from '@/api/answer'
 import { withOpacity } from '@/components/charts/colour'
 import { ringOptions } from '@/components/charts/ringOptions'
-import { firstRow, roundHalfUp, toFigure } from './figures'
+import { roundHalfUp } from '@/utils/rounding'
 
 /** In 万kWh, as the back-end gives them. */
 export interface GenerationFigures {

@@ -1,7 +1,7 @@
 import type { ChartConfiguration } from 'chart.js'
+import { toFigure } from '@/api/answer'
 import { withOpacity } from '@/components/charts/colour'
 import { ringOptions } from '@/components/charts/ringOptions'
-import { toFigure } from './figures'
 
 export interface StatusEntry {
   name: string

@@ -1,12 +1,13 @@
+import { recordsOf } from '@/api/answer'
 import type { AttachmentEntry } from '@/components/SFile/types'
-import { type OrderRecord, recordsOf } from './record'
+import type { FormRecord } from '@/components/SForm/types'
 
 function textField(value: unknown): string | undefined {
   if (typeof value === 'string') return value
   return typeof value === 'number' ? String(value) : undefined
 }
 
-function attachmentEntry(entry: OrderRecord): AttachmentEntry {
+function attachmentEntry(entry: FormRecord): AttachmentEntry {
   return {
     fileName: textField(entry.fileName),
     url: textField(entry.url),
@@ -17,7 +18,7 @@ function attachmentEntry(entry: OrderRecord): AttachmentEntry {
 }
 
 // The relocation and fitment records name their attachments' fields in upper case and give no size.
-function uploadEntry(entry: OrderRecord): AttachmentEntry {
+function uploadEntry(entry: FormRecord): AttachmentEntry {
   return {
     fileName: textField(entry.DESCRIPTION),
     url: textField(entry.URL),
@@ -36,7 +37,7 @@ export function uploadsOf(list: unknown): AttachmentEntry[] {
   return recordsOf(list).map(uploadEntry)
 }
 
-const inAttachmentForm = (entry: OrderRecord) => 'fileName' in entry || 'url' in entry
+const inAttachmentForm = (entry: FormRecord) => 'fileName' in entry || 'url' in entry
 
 /** `ZFFILELIST`: each entry is taken in attachment form, or mapped like `FILELIST` when it is not. */
 export function governmentFilesOf(list: unknown): AttachmentEntry[] {

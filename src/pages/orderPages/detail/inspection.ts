@@ -1,8 +1,8 @@
-import type { FieldRow } from '@/components/SForm/types'
-import { isRecord, type OrderRecord } from './record'
+import { isRecord } from '@/api/answer'
+import type { FieldRow, FormRecord } from '@/components/SForm/types'
 
 /** The record with every top-level true as "是" and false as "否"; fields inside lists stay as sent. */
-export function withYesNo(record: OrderRecord): OrderRecord {
+export function withYesNo(record: FormRecord): FormRecord {
   return Object.fromEntries(
     Object.entries(record).map(([key, value]) => [
       key,
@@ -13,7 +13,7 @@ export function withYesNo(record: OrderRecord): OrderRecord {
 
 export interface CustomItems {
   /** The items' answers, keyed project0, project1, … */
-  customData: OrderRecord
+  customData: FormRecord
   /** One row per item, labelled with the item's text. */
   formParams7: FieldRow[]
 }
@@ -22,7 +22,7 @@ const present = (value: unknown) => value !== undefined && value !== null
 
 /** The custom items of `inspectionOrderListList`, keyed by their position in the list. */
 export function customItems(list: unknown): CustomItems {
-  const customData: OrderRecord = {}
+  const customData: FormRecord = {}
   const formParams7: FieldRow[] = []
   const entries: unknown[] = Array.isArray(list) ? list : []
   entries.forEach((entry, i) => {

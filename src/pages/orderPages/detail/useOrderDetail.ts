@@ -1,11 +1,11 @@
 import { computed, shallowRef } from 'vue'
+import { hasValue, isRecord, isSuccess, messageOf, unlessNoAnswer } from '@/api/answer'
 import type { OrderDetailRequest } from '@/api/order'
 import type { ApiAnswer } from '@/api/types'
+import type { FormRecord } from '@/components/SForm/types'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { onLoad, onUnload } from '@/platform/navigator'
-import { messageOf, unlessNoAnswer } from '@/utils/answer'
 import { toast } from '@/utils/toast'
-import { hasValue, isRecord, type OrderRecord } from './record'
 
 export interface OrderDetailOptions {
   /** The kind's detail operation. */
@@ -15,7 +15,7 @@ export interface OrderDetailOptions {
   /** Whether the masked "加载中" overlay shows while the record loads. */
   overlay: boolean
   /** Turns the record as sent into the record shown. */
-  prepare?: (record: OrderRecord) => OrderRecord
+  prepare?: (record: FormRecord) => FormRecord
 }
 
 const LOAD_FAILED_TOAST = '加载失败'
@@ -26,7 +26,7 @@ const LOAD_FAILED_TOAST = '加载失败'
  * nor reports its failure.
  */
 export function useOrderDetail(options: OrderDetailOptions) {
-  const formData = shallowRef<OrderRecord>({})
+  const formData = shallowRef<FormRecord>({})
   const ready = computed(() => hasValue(formData.value[options.keyField]))
   let open = true
   let waiting = false
@@ -42,7 +42,7 @@ export function useOrderDetail(options: OrderDetailOptions) {
     waiting = false
     if (!open || !answer) return
     closeOverlay()
-    if (answer.code !== 800) return toast(messageOf(answer, LOAD_FAILED_TOAST))
+    if (!isSuccess(answer)) return toast(messageOf(answer, LOAD_FAILED_TOAST))
     const record = isRecord(answer.data) ? answer.data : {}
     formData.value = options.prepare ? options.prepare(record) : record
   }

@@ -145,6 +145,19 @@ describe('work-order search pages', () => {
     expect(page.cardNumbers()).toHaveLength(10)
   })
 
+  it('a tap on the failure text clears it and the failed page is asked again', async () => {
+    const page = await openSearch('removeOrder')
+    await page.answer(pageAnswer(orders('CQ', 10), 30, 3))
+    await page.scrollToEnd()
+    await page.answer({ code: 500, msg: '服务繁忙', data: null })
+    const failure = page.wrapper.find('.van-list__error-text')
+    expect(failure.text()).toBe('加载失败，点击重试')
+    await failure.trigger('click')
+    expect(page.wrapper.find('.van-list__error-text').exists()).toBe(false)
+    await page.scrollToEnd()
+    expect(page.asked().map((body) => (body as { pageIndex: number }).pageIndex)).toEqual([1, 2, 2])
+  })
+
   it('reloads page 1 on pull-down and replaces the rows', async () => {
     const page = await openSearch('operationOrder')
     await page.answer(pageAnswer(orders('YW', 10), 30, 3))

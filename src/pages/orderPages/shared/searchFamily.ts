@@ -5,7 +5,7 @@ import {
   operationOrderListApi,
   removeOrderListApi,
 } from '@/api/order'
-import type { PageLoader } from '@/components/PagedList/types'
+import type { PageLoader } from '@/composables/usePagedList'
 import type { OrderKind } from '@/constants'
 
 export type OrderSearchParams = OrderListRequest['params']

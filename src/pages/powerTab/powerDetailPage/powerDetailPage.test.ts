@@ -11,9 +11,7 @@ import { ok, openStationPage } from './stationHarness'
 vi.mock('@/components/charts/ChartCanvas.vue', async () =>
   (await import('@/components/charts/chartHostStub')).chartHostStub(),
 )
-vi.mock('@/pages/homeTab/components/CountUp.vue', async () =>
-  (await import('./stationHarness')).countUpStub(),
-)
+vi.mock('@/components/CountUp/CountUp.vue', async () => (await import('./stationHarness')).countUpStub())
 
 enableAutoUnmount(afterEach)
 

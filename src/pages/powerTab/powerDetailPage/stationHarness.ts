@@ -1,9 +1,9 @@
 import { flushPromises } from '@vue/test-utils'
 import type { ChartConfiguration } from 'chart.js'
 import { type Component, defineComponent, h } from 'vue'
-import { formatFigure } from '@/pages/homeTab/components/figures'
 import { openPage } from '@/pages/loginPage/pageHarness'
 import type { SentRequest } from '@/platform/fakes'
+import { formatFigure } from '@/utils/rounding'
 
 /**
  * Stands in for the count-up number (mock `CountUp.vue` with it): shows the figure it ends on at once.

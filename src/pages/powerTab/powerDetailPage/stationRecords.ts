@@ -50,6 +50,3 @@ export interface GenerationFigures {
     TotalYield?: number | string | null
   } | null
 }
-
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value)

@@ -1,5 +1,5 @@
+import { isRecord } from '@/api/answer'
 import type { DeviceRecord } from '../powerDetailPage/stationRecords'
-import { isRecord } from '../powerDetailPage/stationRecords'
 
 export const INVERTER_ROUTE = '/pages/powerTab/powerInverterPage/powerInverterPage'
 

@@ -1,8 +1,8 @@
 import type { ChartConfiguration } from 'chart.js'
+import { isRecord, isSuccess } from '@/api/answer'
 import { categoryWindow } from '@/components/charts/categoryWindow'
-import { levelAxisTitle, touchedCategoryShade } from '@/components/charts/columnPlugins'
 import { withOpacity } from '@/components/charts/colour'
-import { isRecord } from '../stationRecords'
+import { levelAxisTitle, touchedCategoryShade } from '@/components/charts/columnPlugins'
 import type { PeriodKind } from './period'
 
 /** What the chart draws; null draws nothing and shows the empty view. */
@@ -45,7 +45,7 @@ export function chartAfterAnswer(
 ): StationChart | null {
   if (answer === undefined) return shown
   if (kind === 'lifetime') return chartDataHandle(answer, plantNo)
-  if (!isRecord(answer) || answer.code !== 800) return shown
+  if (!isSuccess(answer)) return shown
   if (kind === 'month' && answer.data == null) return shown
   return chartDataHandle(answer, plantNo)
 }

@@ -7,8 +7,8 @@ import {
   type StationOrdersRequest,
 } from '@/api/station'
 import type { ApiAnswer, PagedData } from '@/api/types'
+import { useShortPageList } from '@/composables/useShortPageList'
 import type { OrderKind } from '@/constants'
-import { useShortPageList } from '@/pages/powerTab/useShortPageList'
 
 export type StationOrdersLoader = (request: StationOrdersRequest) => Promise<ApiAnswer<PagedData | null>>
 
@@ -41,14 +41,13 @@ export const STATION_ORDER_LOADERS: Readonly<Record<OrderKind, StationOrdersLoad
 export function useStationOrders(plantNo: string, loaders = STATION_ORDER_LOADERS) {
   const currentSection = ref(0)
   const currentOrder = computed(() => STATION_ORDER_KINDS[currentSection.value].value)
-  const list = useShortPageList(
-    (request: StationOrdersRequest) => loaders[currentOrder.value](request),
-    () => ({ stationCode: plantNo }),
-  )
+  const list = useShortPageList({
+    load: (request: StationOrdersRequest) => loaders[currentOrder.value](request),
+    params: () => ({ stationCode: plantNo }),
+  })
 
   function onTabChange(pageIndex: number): Promise<void> {
-    if (pageIndex === 1) list.clear()
-    return list.loadPage(pageIndex)
+    return pageIndex === 1 ? list.reload() : list.loadPage(pageIndex)
   }
 
   function sectionChange(index: number): void {

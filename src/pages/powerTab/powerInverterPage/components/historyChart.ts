@@ -1,7 +1,7 @@
 import type { ChartConfiguration, ChartDataset } from 'chart.js'
+import { isRecord, SUCCESS_CODE } from '@/api/answer'
 import { fadingFill } from '@/components/charts/areaFill'
 import { categoryWindow } from '@/components/charts/categoryWindow'
-import { isRecord } from '../../powerDetailPage/stationRecords'
 import type { Measurement } from './measurements'
 
 export interface HistorySeries {
@@ -21,16 +21,19 @@ export interface HistoryChart {
   rightMax?: number
 }
 
+// The back-end's code for a day it has no records of.
+const NO_DATA_CODE = 805
+
 /** What an answer does to the history block. */
 export type HistoryOutcome =
   { kind: 'empty' } | { kind: 'records'; records: unknown[] } | { kind: 'unchanged' }
 
-/** A day without records (800 or 805 with no data) empties the block; other failures change nothing. */
+/** A day without records (success or 805 with no data) empties the block; other failures change nothing. */
 export function historyOutcome(answer: unknown): HistoryOutcome {
   if (!isRecord(answer)) return { kind: 'unchanged' }
   const { code, data } = answer
-  if ((code === 800 || code === 805) && data == null) return { kind: 'empty' }
-  if (code === 800) return { kind: 'records', records: Array.isArray(data) ? data : [] }
+  if ((code === SUCCESS_CODE || code === NO_DATA_CODE) && data == null) return { kind: 'empty' }
+  if (code === SUCCESS_CODE) return { kind: 'records', records: Array.isArray(data) ? data : [] }
   return { kind: 'unchanged' }
 }
 

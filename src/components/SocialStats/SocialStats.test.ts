@@ -2,7 +2,7 @@
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
 import { emptySelection } from '@/components/SFilterPower/selection'
-import { mountBlock, ok, zhejiang } from './blockHarness'
+import { mountBlock, ok, zhejiang } from '@/pages/homeTab/components/blockHarness'
 import SocialStats from './SocialStats.vue'
 
 enableAutoUnmount(afterEach)

@@ -1,6 +1,8 @@
 import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import type { ApiAnswer, PagedData, PageRequest } from '@/api/types'
+import type { StationListRequest } from '@/api/station'
+import type { ApiAnswer, PagedData, PageRequest, StationQuery } from '@/api/types'
+import { emptySelection } from '@/components/SFilterPower/selection'
 import { HttpTransportError } from '@/platform/http'
 import { useShortPageList } from './useShortPageList'
 
@@ -16,8 +18,8 @@ interface Call {
 /** A list whose every request waits until the test answers it. */
 function openList(params: () => Params = () => ({ area: 'north' })) {
   const calls: Call[] = []
-  const list = useShortPageList<Params>(
-    (request) =>
+  const list = useShortPageList<Params>({
+    load: (request) =>
       new Promise<Answer>((resolve, reject) => {
         calls.push({
           request,
@@ -32,7 +34,7 @@ function openList(params: () => Params = () => ({ area: 'north' })) {
         })
       }),
     params,
-  )
+  })
   const asked = () => calls.map((call) => call.request.pageIndex)
   const nos = () => list.rows.value.map((row) => (row as { no: string }).no)
   return { list, calls, asked, nos }
@@ -154,6 +156,17 @@ describe('paging a list ended by a short page', () => {
     expect(asked()).toEqual([1, 2, 2])
   })
 
+  it('a reload empties the rows at once and asks for page 1', async () => {
+    const { list, calls, asked, nos: shown } = openList()
+    void list.loadPage(1)
+    await calls[0].answer(page(rows('a', 10)))
+    void list.reload()
+    expect(shown()).toEqual([])
+    expect(asked()).toEqual([1, 1])
+    await calls[1].answer(page(rows('b', 4)))
+    expect(shown()).toEqual(nos('b', 4))
+  })
+
   it('asks for no further page while one is on its way', async () => {
     const { list, calls, asked, nos: shown } = openList()
     void list.loadPage(1)
@@ -193,5 +206,32 @@ describe('answers to a replaced request', () => {
     await calls[2].answer(page(rows('new', 10)))
     expect(shown()).toEqual(nos('new', 10))
     expect(list.nextPage.value).toBe(2)
+  })
+})
+
+describe('paging the station list', () => {
+  const initialStationQuery = (): StationQuery => ({
+    ...emptySelection(),
+    stationCode: null,
+    plantstatuss: [],
+  })
+
+  it('asks for ten rows of the query as it stands when each page goes out', () => {
+    const sent: StationListRequest[] = []
+    let query: StationQuery = initialStationQuery()
+    const list = useShortPageList<StationQuery>({
+      load: (request) => {
+        sent.push(request)
+        return new Promise(() => {})
+      },
+      params: () => query,
+    })
+    void list.loadPage(1)
+    query = { ...query, plantstatuss: ['离线'] }
+    void list.loadPage(1)
+    expect(sent).toEqual([
+      { pageIndex: 1, pageRows: 10, params: initialStationQuery() },
+      { pageIndex: 1, pageRows: 10, params: { ...initialStationQuery(), plantstatuss: ['离线'] } },
+    ])
   })
 })

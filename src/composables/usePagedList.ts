@@ -1,14 +1,24 @@
-import { computed, ref, shallowRef } from 'vue'
-import type { PagedData } from '@/api/types'
+import { computed, type ComputedRef, type Ref, ref, type ShallowRef, shallowRef } from 'vue'
+import { isSuccess, messageOf, unlessNoAnswer } from '@/api/answer'
+import type { ApiAnswer, PagedData, PageRequest } from '@/api/types'
 import { hideLoading, showLoading } from '@/platform/feedback'
-import { messageOf, unlessNoAnswer } from '@/utils/answer'
 import { latestOnly } from '@/utils/latest'
 import { toast } from '@/utils/toast'
-import type { PageLoader } from './types'
 
 export const PAGE_ROWS = 10
 export const LOADING_TITLE = '加载中'
 const LOAD_FAILED = '加载失败'
+
+/** A list operation of the catalogue: one page of rows for the list's `params`. */
+export type PageLoader<Row, Params> = (
+  request: PageRequest<Params>,
+) => Promise<ApiAnswer<PagedData<Row> | null>>
+
+/**
+ * Where the list stands: `loading` while a page is on its way, `done` once the last page is in, `error`
+ * after a page failed (the next end of the list asks for it again), `idle` otherwise.
+ */
+export type PagedListState = 'idle' | 'loading' | 'done' | 'error'
 
 // Counts may come as numbers written as text; anything else counts as 0, which ends the list.
 function wholeNumber(value: unknown): number {
@@ -27,58 +37,63 @@ export interface PagedListOptions<Row, Params> {
   params: () => Params
 }
 
+export interface PagedList<Row> {
+  rows: ShallowRef<Row[]>
+  /** Written back to `idle` when the user taps the failure text to try again. */
+  state: Ref<PagedListState>
+  /** The list has ended without rows. */
+  empty: ComputedRef<boolean>
+  loadPage(pageIndex: number): Promise<void>
+  /** The end of the list came into view. */
+  loadMore(): void
+  reset(): void
+}
+
 /**
  * The paged-list contract: ten rows a page, page 1 replaces the rows and later pages append, the end
  * from `data.count` and `data.lastIndex`. Only the answer to the latest load is applied, so a search
  * typed during a load never shows the older rows.
  */
-export function usePagedList<Row, Params>(options: PagedListOptions<Row, Params>) {
+export function usePagedList<Row, Params>(options: PagedListOptions<Row, Params>): PagedList<Row> {
   const rows = shallowRef<Row[]>([])
-  const loading = ref(false)
-  const finished = ref(false)
-  const failed = ref(false)
-  const empty = computed(() => finished.value && rows.value.length === 0)
+  const state = ref<PagedListState>('idle')
+  const empty = computed(() => state.value === 'done' && rows.value.length === 0)
   let nextPage = 1
   const latest = latestOnly()
 
   async function loadPage(pageIndex: number): Promise<void> {
-    loading.value = true
-    failed.value = false
+    state.value = 'loading'
     showLoading({ title: LOADING_TITLE, mask: true })
     const request = { pageIndex, pageRows: PAGE_ROWS, params: options.params() }
     const answer = await unlessNoAnswer(latest(options.load(request)))
-    loading.value = false
     // No answer: the request layer has closed the overlay already.
     if (answer === undefined) {
-      failed.value = true
+      state.value = 'error'
       return
     }
     hideLoading()
-    if (answer?.code !== 800) {
+    if (!isSuccess(answer)) {
       toast(messageOf(answer, LOAD_FAILED))
-      failed.value = true
+      state.value = 'error'
       return
     }
     const data = answer.data
     const page = data && Array.isArray(data.data) ? data.data : []
     rows.value = pageIndex === 1 ? [...page] : [...rows.value, ...page]
     nextPage = pageIndex + 1
-    finished.value = endsAfter(pageIndex, data)
+    state.value = endsAfter(pageIndex, data) ? 'done' : 'idle'
   }
 
-  /** The end of the list came into view. */
   function loadMore(): void {
-    if (loading.value || finished.value) return
+    if (state.value === 'loading' || state.value === 'done') return
     void loadPage(nextPage)
   }
 
   function reset(): void {
     rows.value = []
-    finished.value = false
-    failed.value = false
     nextPage = 1
     void loadPage(1)
   }
 
-  return { rows, loading, finished, failed, empty, loadPage, loadMore, reset }
+  return { rows, state, empty, loadPage, loadMore, reset }
 }

@@ -99,7 +99,7 @@ describe('the paged-list contract', () => {
     list.loadMore()
     if (next === 'ends') {
       expect(calls).toHaveLength(before)
-      expect(list.finished.value).toBe(true)
+      expect(list.state.value).toBe('done')
     } else expect(calls.slice(before).map((call) => call.request.pageIndex)).toEqual([next])
   })
 
@@ -146,7 +146,7 @@ describe('the paged-list contract', () => {
     await answerLast(page(rowsOf('a', 10), 10, 1))
     list.reset()
     expect(list.rows.value).toEqual([])
-    expect(list.finished.value).toBe(false)
+    expect(list.state.value).not.toBe('done')
     expect(asked()).toEqual([1, 1])
   })
 })
@@ -167,7 +167,7 @@ describe('loading overlay and failures', () => {
     await answerLast({ code: '800', msg: '查询条件有误', data: null })
     expect(feedback.loadingShown()).toBe(false)
     expect(feedback.toasts()).toEqual(['查询条件有误'])
-    expect(list.failed.value).toBe(true)
+    expect(list.state.value).toBe('error')
   })
 
   it('shows nothing when no answer comes', async () => {
@@ -176,7 +176,7 @@ describe('loading overlay and failures', () => {
     calls[0].fail()
     await flushPromises()
     expect(feedback.toasts()).toEqual([])
-    expect(list.loading.value).toBe(false)
+    expect(list.state.value).not.toBe('loading')
   })
 })
 
@@ -191,7 +191,7 @@ describe('only the latest load is applied', () => {
     calls[1].answer(page(rowsOf('stale', 10), 30, 3))
     await flushPromises()
     expect(list.rows.value).toEqual(rowsOf('new', 4))
-    expect(list.finished.value).toBe(true)
+    expect(list.state.value).toBe('done')
   })
 
   it('stays loading until the latest load answers, even when an older one answered first', async () => {
@@ -200,11 +200,11 @@ describe('only the latest load is applied', () => {
     void list.loadPage(1)
     calls[0].answer(page(rowsOf('old', 10), 10, 1))
     await flushPromises()
-    expect(list.loading.value).toBe(true)
+    expect(list.state.value).toBe('loading')
     expect(list.rows.value).toEqual([])
     calls[1].answer(page(rowsOf('new', 2), 2, 1))
     await flushPromises()
-    expect(list.loading.value).toBe(false)
+    expect(list.state.value).not.toBe('loading')
     expect(list.rows.value).toEqual(rowsOf('new', 2))
   })
 })

@@ -1,4 +1,4 @@
-import { roundHalfUp } from './figures'
+import { roundHalfUp } from '@/utils/rounding'
 
 export interface SocialFigure {
   title: string

@@ -1,23 +1,41 @@
-import { ref, shallowRef } from 'vue'
+import { type Ref, ref, type ShallowRef, shallowRef } from 'vue'
+import { isSuccess, unlessNoAnswer } from '@/api/answer'
 import type { ApiAnswer, PagedData, PageRequest } from '@/api/types'
-import { PAGE_ROWS } from '@/components/PagedList/usePagedList'
-import { unlessNoAnswer } from '@/utils/answer'
 import { latestOnly } from '@/utils/latest'
+import { PAGE_ROWS } from './usePagedList'
 
 export type ShortPageLoader<Params> = (request: PageRequest<Params>) => Promise<ApiAnswer<PagedData | null>>
+
+export interface ShortPageListOptions<Params> {
+  load: ShortPageLoader<Params>
+  /** Read when each request is sent. */
+  params: () => Params
+}
+
+export interface ShortPageList {
+  /** Rows as received; the card reads what it needs. */
+  rows: ShallowRef<unknown[]>
+  finished: Ref<boolean>
+  /** A page is on its way; the end of the list asks for nothing meanwhile. */
+  loading: Ref<boolean>
+  /** The page that the next end of the list asks for. */
+  nextPage: Ref<number>
+  loadPage(pageIndex: number): Promise<void>
+  /** Empties the rows at once and asks for page 1. */
+  reload(): Promise<void>
+  /** The end of the list came into view. */
+  loadMore(): void
+}
 
 /**
  * Rows ten a page: page 1 replaces them, later pages append. A page shorter than ten rows ends the list
  * until the next page-1 load. Only the answer to the latest request is applied, so a page asked for
  * before a page-1 load never lands. Failures change nothing and show nothing.
  */
-export function useShortPageList<Params>(load: ShortPageLoader<Params>, params: () => Params) {
-  /** Rows as received; the card reads what it needs. */
+export function useShortPageList<Params>({ load, params }: ShortPageListOptions<Params>): ShortPageList {
   const rows = shallowRef<unknown[]>([])
   const finished = ref(false)
-  /** A page is on its way; the end of the list asks for nothing meanwhile. */
   const loading = ref(false)
-  /** The page that the next end of the list asks for. */
   const nextPage = ref(2)
   const latest = latestOnly()
 
@@ -30,7 +48,7 @@ export function useShortPageList<Params>(load: ShortPageLoader<Params>, params: 
     const request = { pageIndex, pageRows: PAGE_ROWS, params: params() }
     const answer = await unlessNoAnswer(latest(load(request)))
     loading.value = false
-    if (answer?.code !== 800) return
+    if (!isSuccess(answer)) return
     // No data on a later page ends the list without taking away the rows already shown.
     const page = Array.isArray(answer.data?.data) ? answer.data.data : []
     if (pageIndex === 1) rows.value = [...page]
@@ -40,15 +58,15 @@ export function useShortPageList<Params>(load: ShortPageLoader<Params>, params: 
     if (page.length < PAGE_ROWS) finished.value = true
   }
 
-  /** The end of the list came into view. */
   function loadMore(): void {
     if (loading.value || finished.value) return
     void loadPage(nextPage.value)
   }
 
-  function clear(): void {
+  function reload(): Promise<void> {
     rows.value = []
+    return loadPage(1)
   }
 
-  return { rows, finished, loading, nextPage, loadPage, loadMore, clear }
+  return { rows, finished, loading, nextPage, loadPage, reload, loadMore }
 }

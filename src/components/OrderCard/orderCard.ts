@@ -1,12 +1,5 @@
-import type { OrderKind, StatusInput } from '@/constants'
-
-/** Which field of a row holds its creation time, by kind. */
-export const CREATION_DATE_FIELD: Readonly<Record<OrderKind, string>> = Object.freeze({
-  operationOrder: 'dispatchDate',
-  inspectionOrder: 'routingCreateDate',
-  removeOrder: 'eamCreateDate',
-  fitmentOrder: 'eamCreateDate',
-})
+import { recordOf, shownText, statusOf } from '@/api/answer'
+import { CREATION_DATE_FIELD, type OrderKind, type StatusInput } from '@/constants'
 
 /** What a card shows of an order row, every value as received. */
 export interface OrderCardView {
@@ -17,16 +10,8 @@ export interface OrderCardView {
   createdAt: string
 }
 
-function shownText(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
-}
-
-function statusOf(value: unknown): StatusInput {
-  return typeof value === 'string' || typeof value === 'number' || value === null ? value : ''
-}
-
 export function orderCardView(row: unknown, kind: OrderKind): OrderCardView {
-  const fields = row !== null && typeof row === 'object' ? (row as Record<string, unknown>) : {}
+  const fields = recordOf(row)
   return {
     no: shownText(fields.no),
     statusName: statusOf(fields.statusName),

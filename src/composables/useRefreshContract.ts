@@ -1,4 +1,5 @@
 import { watch } from 'vue'
+import { isRecord } from '@/api/answer'
 import type { DashboardSelection } from '@/api/types'
 import { selectionOf } from '@/components/SFilterPower/selection'
 import { getStorage, setStorage } from '@/platform/storage'
@@ -18,9 +19,7 @@ export type RefreshCause = 'built' | 'replaced' | 'pulled'
 /** The selection last confirmed on the home page, kept across starts; undefined when none is stored. */
 export function storedSelection(): DashboardSelection | undefined {
   const stored = getStorage(SFILTER_KEY)
-  return stored !== null && typeof stored === 'object' && !Array.isArray(stored)
-    ? selectionOf(stored)
-    : undefined
+  return isRecord(stored) ? selectionOf(stored) : undefined
 }
 
 export function storeSelection(selection: DashboardSelection): void {

@@ -1,4 +1,4 @@
-import { onScopeDispose, ref } from 'vue'
+import { onScopeDispose, type Ref, ref } from 'vue'
 
 export interface CountdownOptions {
   seconds: number
@@ -7,10 +7,18 @@ export interface CountdownOptions {
   onEnd: () => void
 }
 
+export interface Countdown {
+  /** The seconds left, or `endText` when not running. */
+  text: Ref<string>
+  running: Ref<boolean>
+  /** Starts from `seconds`; does nothing while running. */
+  start(): void
+}
+
 const remainingText = (seconds: number) => `${seconds}s后重新获取`
 
 /** A countdown in whole seconds that reports its current text; stopped when its owner goes away. */
-export function useCountdown({ seconds, endText, onEnd }: CountdownOptions) {
+export function useCountdown({ seconds, endText, onEnd }: CountdownOptions): Countdown {
   const text = ref(endText)
   const running = ref(false)
   let remaining = 0

@@ -5,7 +5,12 @@ import { defineComponent, h } from 'vue'
 import type { DashboardSelection } from '@/api/types'
 import { emptySelection } from '@/components/SFilterPower/selection'
 import { memoryStorage, storageService } from '@/platform/storage'
-import { type HomeBlockProps, pullSelection, type RefreshCause, useRefreshContract } from './refreshContract'
+import {
+  type HomeBlockProps,
+  pullSelection,
+  type RefreshCause,
+  useRefreshContract,
+} from './useRefreshContract'
 
 enableAutoUnmount(afterEach)
 
