@@ -4,12 +4,13 @@ import { ACCOUNTS, pageHost, pullDown, startSignedIn } from './support'
 const HOME = 'pages/homeTab/homeTab'
 const STATIONS = 'pages/powerTab/powerTab'
 const DETAIL = 'pages/powerTab/powerDetailPage/powerDetailPage'
+const TODO = 'pages/todoTab/todoTab'
 const NO_CONNECTION = '网络不可用，请检查网络设置'
 const PAGE_NOT_OPENED = '页面打开失败，请检查网络后重试'
 
 const TABS = [
   { text: '工作台', route: 'pages/workTab/workTab' },
-  { text: '待办', route: 'pages/todoTab/todoTab' },
+  { text: '待办', route: TODO },
   { text: '我的', route: 'pages/userTab/userTab' },
   { text: '电站', route: STATIONS },
   { text: '首页', route: HOME },
@@ -53,8 +54,23 @@ test('after one online start every screen opens offline, reload included, and sa
     const host = pageHost(page, route)
     await expect(host).toBeVisible()
     await expect(host.locator('.tabbar')).toBeVisible()
-    await expect(host.getByText(NO_CONNECTION)).toBeVisible()
+    await expect(host.getByText(NO_CONNECTION).first()).toBeVisible()
+    if (route === TODO) {
+      // A list that never got an answer says so, rather than that there is nothing.
+      await expect(host.locator('[data-test="no-connection"]')).toBeVisible()
+      await expect(host.getByText('~暂无数据~')).toHaveCount(0)
+    }
   }
+
+  // A search without a connection keeps the stations shown.
+  await tab(page, '电站').click()
+  const search = pageHost(page, STATIONS).locator('[data-test="station-search"] input')
+  await search.fill('PV3307')
+  await search.blur()
+  await expect(stations).toHaveCount(10)
+  await expect(pageHost(page, STATIONS).locator('[data-test="no-connection"]')).toHaveCount(0)
+  await search.fill('')
+  await tab(page, '首页').click()
 
   await page.reload()
   await expect(pageHost(page, HOME).locator('.tabbar')).toBeVisible()
