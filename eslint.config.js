@@ -19,8 +19,8 @@ const PAGE_GROUPS = [
 
 const pageGroupBoundaries = PAGE_GROUPS.map((group) => ({
   files: [`src/pages/${group}/**/*.{ts,vue}`],
-  // Test support still sits in page folders; it may reach across until it has a folder of its own.
-  ignores: ['**/*.test.ts', '**/*Harness.ts'],
+  // A page's tests may open pages of other groups around it (a page beneath, a page it leads to).
+  ignores: ['**/*.test.ts'],
   rules: {
     'no-restricted-imports': [
       'error',

@@ -5,11 +5,11 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
+import { API_PREFIXES } from './server/http/apiPaths'
 
 // In development the reference back-end runs beside the Vite server; its areas are proxied.
 const backend = process.env.VANTREL_BACKEND ?? 'http://127.0.0.1:8080'
-const backendAreas = ['/api', '/eam', '/mdm', '/bpm', '/files']
-const proxy = Object.fromEntries(backendAreas.map((p) => [p, backend]))
+const proxy = Object.fromEntries(API_PREFIXES.map((p) => [p, backend]))
 
 /**
  * The installable app: its manifest, and a service worker that keeps every file of the build (each
@@ -41,7 +41,7 @@ const pwa = VitePWA({
   workbox: {
     globPatterns: ['**/*.{html,js,css,png,jpg,svg,woff2,webmanifest}'],
     navigateFallback: 'index.html',
-    navigateFallbackDenylist: [new RegExp(`^(${[...backendAreas, '/__test'].join('|')})(/|$)`)],
+    navigateFallbackDenylist: [new RegExp(`^(${[...API_PREFIXES, '/__test'].join('|')})(/|$)`)],
     cleanupOutdatedCaches: true,
     // The first worker takes the open app at once, so screens not opened yet are there offline too.
     clientsClaim: true,
@@ -54,8 +54,15 @@ export default defineConfig({
   server: { port: 5173, host: '127.0.0.1', proxy },
   build: { outDir: 'dist', chunkSizeWarningLimit: 400 },
   test: {
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: [
+      'src/**/*.test.ts',
+      'server/**/*.test.ts',
+      'scripts/**/*.test.ts',
+      'tests/contract/**/*.test.ts',
+    ],
     environment: 'node',
+    // The palette test reads the global style as text.
+    css: { include: [/styles\/global\.css/] },
     restoreMocks: true,
     clearMocks: true,
     // Vant's components import their CSS; let Vite handle it instead of Node.

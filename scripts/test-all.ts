@@ -51,7 +51,7 @@ function suite(name: string, ok: boolean, counts: Tally | undefined): void {
   }
 }
 
-check('typecheck', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])
+check('typecheck', 'npx', ['vue-tsc', '--build'])
 check('lint', 'npx', ['eslint', '.'])
 check('format', 'npx', ['prettier', '--check', '.'])
 

@@ -10,18 +10,16 @@ import {
   postForm,
   record,
   resetWorkflow,
-  tokenOf,
+  workflowServer,
   updateRecord,
   type DemoRole,
 } from '../workflow/testClient'
 
 let app: FastifyInstance
-const tokens = {} as Record<DemoRole, string>
+let tokens: Record<DemoRole, string>
 
 beforeAll(async () => {
-  app = testServer()
-  await app.ready()
-  for (const role of Object.keys(demo) as DemoRole[]) tokens[role] = tokenOf(app, role)
+  ;({ app, tokens } = await workflowServer())
 })
 afterAll(() => app.close())
 afterEach(() => resetWorkflow(app))

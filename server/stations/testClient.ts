@@ -33,7 +33,9 @@ export async function fleetServer(size: number, start: Date) {
   }
 
   const get = async (path: string, query: Record<string, string | number>, token = tokens.admin) => {
-    const search = new URLSearchParams(Object.entries(query).map(([key, value]) => [key, String(value)]))
+    const search = new URLSearchParams(
+      Object.entries(query).map(([key, value]): [string, string] => [key, String(value)]),
+    )
     const answer = await app.inject({
       method: 'GET',
       url: `${PLANT}${path}?${search}`,

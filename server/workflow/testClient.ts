@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { userQueries } from '../auth'
 import { loadDemoAccounts } from '../seed/demoAccounts'
+import { testServer } from '../testing'
 
 // Helpers for the inject tests of the workflow routes: requests as the app sends them.
 
@@ -11,6 +12,17 @@ export type DemoRole = keyof typeof demo
 export function tokenOf(app: FastifyInstance, role: DemoRole): string {
   const user = userQueries(app.vantrel.db).findUserByMobile(demo[role].mobile)!
   return app.vantrel.auth.issueToken(user.userId)
+}
+
+/** A seeded test server, ready, with a token for every demo role. */
+export async function workflowServer(): Promise<{ app: FastifyInstance; tokens: Record<DemoRole, string> }> {
+  const app = testServer()
+  await app.ready()
+  const roles = Object.keys(demo) as DemoRole[]
+  return {
+    app,
+    tokens: Object.fromEntries(roles.map((role) => [role, tokenOf(app, role)])) as Record<DemoRole, string>,
+  }
 }
 
 /** A form body whose `params` is JSON text, as the to-do pages send it. */

@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { ApiAnswer, PagedData, PageRequest } from '@/api/types'
-import { fakeFeedback } from '@/platform/fakes'
+import { fakeFeedback } from '@/testing/fakes'
 import { feedbackService } from '@/platform/feedback'
 import { HttpTransportError } from '@/platform/http'
 import { PAGE_ROWS, usePagedList } from './usePagedList'

@@ -1,3 +1,4 @@
+import { PICTURES } from './pictures'
 export type TabKey = 'homeTab' | 'powerTab' | 'workTab' | 'todoTab' | 'userTab'
 
 export interface TabEntry {
@@ -16,36 +17,36 @@ export const TAB_SET: readonly TabEntry[] = Object.freeze(
         activePage: 'homeTab',
         text: '首页',
         pagePath: '/pages/homeTab/homeTab',
-        iconPath: '/static/icons/icon-home.png',
-        selectedIconPath: '/static/icons/icon-home-active.png',
+        iconPath: PICTURES.tabHome,
+        selectedIconPath: PICTURES.tabHomeActive,
       },
       {
         activePage: 'powerTab',
         text: '电站',
         pagePath: '/pages/powerTab/powerTab',
-        iconPath: '/static/icons/icon-power.png',
-        selectedIconPath: '/static/icons/icon-power-active.png',
+        iconPath: PICTURES.tabPower,
+        selectedIconPath: PICTURES.tabPowerActive,
       },
       {
         activePage: 'workTab',
         text: '工作台',
         pagePath: '/pages/workTab/workTab',
-        iconPath: '/static/icons/icon-work.png',
-        selectedIconPath: '/static/icons/icon-work-active.png',
+        iconPath: PICTURES.tabWork,
+        selectedIconPath: PICTURES.tabWorkActive,
       },
       {
         activePage: 'todoTab',
         text: '待办',
         pagePath: '/pages/todoTab/todoTab',
-        iconPath: '/static/icons/icon-todo.png',
-        selectedIconPath: '/static/icons/icon-todo-active.png',
+        iconPath: PICTURES.tabTodo,
+        selectedIconPath: PICTURES.tabTodoActive,
       },
       {
         activePage: 'userTab',
         text: '我的',
         pagePath: '/pages/userTab/userTab',
-        iconPath: '/static/icons/icon-user.png',
-        selectedIconPath: '/static/icons/icon-user-active.png',
+        iconPath: PICTURES.tabUser,
+        selectedIconPath: PICTURES.tabUserActive,
       },
     ] satisfies TabEntry[]
   ).map((entry) => Object.freeze(entry)),

@@ -30,7 +30,7 @@ describe('web credential store', () => {
     const { keys, records, store } = setup()
     await store.save('account', account)
     const sealed = records.items.get('account')!
-    const stored = Buffer.concat([Buffer.from(sealed.iv), Buffer.from(sealed.data)]).toString('latin1')
+    const stored = String.fromCharCode(...sealed.iv, ...new Uint8Array(sealed.data))
     expect(stored).not.toContain(account.userPwd)
     expect(stored).not.toContain(account.userPhone)
     expect(keys.items.get('record-key')!.extractable).toBe(false)

@@ -39,7 +39,7 @@ export interface Feedback {
 }
 
 export const feedbackService = serviceSlot<Feedback>(() => {
-  throw new Error('feedback service not installed: call installWebFeedback() at start')
+  throw new Error('feedback service not installed: call feedbackService.use(webFeedback()) at start')
 })
 
 export const showToast = (options: ToastOptions) => feedbackService.get().showToast(options)

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiUrl, initEnv } from '@/config'
-import { fakeFeedback, fakeHttp } from '@/platform/fakes'
+import { fakeFeedback, fakeHttp } from '@/testing/fakes'
 import { feedbackService, showLoading } from '@/platform/feedback'
 import { HttpTransportError, httpService } from '@/platform/http'
 import { getCurrentPages, reLaunch } from '@/platform/navigator'

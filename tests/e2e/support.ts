@@ -1,11 +1,12 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { loadDemoAccounts } from '../../server/seed/demoAccounts'
 
-export const ACCOUNTS = {
-  admin: { phone: '13800000001', password: 'Vantrel@2026' },
-  platform: { phone: '13800000002', password: 'Platform@2026' },
-  staff: { phone: '13800000003', password: 'Staff@2026' },
-  noMenus: { phone: '13800000004', password: 'NoMenu@2026' },
-} as const
+// The seeded demo accounts, in their file's order: administrator, platform, staff, no menus.
+const [admin, platform, staff, noMenus] = loadDemoAccounts().map(({ mobile, password }) => ({
+  phone: mobile,
+  password,
+}))
+export const ACCOUNTS = { admin, platform, staff, noMenus }
 
 export const pageHost = (page: Page, route: string) => page.locator(`.page-host[data-route="${route}"]`)
 

@@ -1,3 +1,4 @@
+import { PICTURES } from '@/constants/pictures'
 export const IMAGE_TYPES: ReadonlySet<string> = new Set([
   'bmp',
   'jpg',
@@ -23,18 +24,14 @@ export const IMAGE_TYPES: ReadonlySet<string> = new Set([
   'apng',
 ])
 
-const WORD_ICON = '/static/icons/icon-file-word.png'
-const PDF_ICON = '/static/icons/icon-file-pdf.png'
-const SPREADSHEET_ICON = '/static/icons/icon-file-excel.png'
-
 const TYPE_ICONS: ReadonlyMap<string, string> = new Map([
-  ['doc', WORD_ICON],
-  ['docx', WORD_ICON],
-  ['pdf', PDF_ICON],
-  ['xls', SPREADSHEET_ICON],
-  ['xlsx', SPREADSHEET_ICON],
-  ['csv', SPREADSHEET_ICON],
-  ['et', SPREADSHEET_ICON],
+  ['doc', PICTURES.wordFile],
+  ['docx', PICTURES.wordFile],
+  ['pdf', PICTURES.pdfFile],
+  ['xls', PICTURES.spreadsheetFile],
+  ['xlsx', PICTURES.spreadsheetFile],
+  ['csv', PICTURES.spreadsheetFile],
+  ['et', PICTURES.spreadsheetFile],
 ])
 
 // Greedy prefix: the last dot that has something other than dots after it.

@@ -2,17 +2,17 @@
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { DashboardSelection } from '@/api/types'
-import { fakeHttp } from '@/platform/fakes'
+import { fakeHttp } from '@/testing/fakes'
 import { httpService } from '@/platform/http'
 import { memoryStorage, storageService } from '@/platform/storage'
 import SFilterPower from './SFilterPower.vue'
 import { emptySelection } from './selection'
+import { ok } from '@/testing/answers'
 
 enableAutoUnmount(afterEach)
 
 const REGIONS = '/mdm/base/mdmAdministrativeDivisionController/findLowList'
 const COMPANIES = '/eam/asset/user/orgRelation/listCompanyByPermission'
-const ok = (data: unknown) => ({ code: 800, msg: '', data })
 const companies = Array.from({ length: 25 }, (_, i) => ({ titleCompanyName: `光伏${i + 1}号有限公司` }))
 
 function openPanel(sfitData: DashboardSelection = emptySelection(), store: Record<string, unknown> = {}) {

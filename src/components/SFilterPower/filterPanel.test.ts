@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { DashboardSelection } from '@/api/types'
 import { HttpTransportError } from '@/platform/http'
 import { createFilterPanel, type FilterServices } from './filterPanel'
+import { ok } from '@/testing/answers'
 
 interface Pending {
   regionId?: string
@@ -9,7 +10,6 @@ interface Pending {
   reject(error: unknown): void
 }
 
-const ok = (data: unknown) => ({ code: 800, msg: '', data })
 const refused = { code: 500, msg: '失败', data: null }
 
 const provinces = [

@@ -2,7 +2,8 @@
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
 import { emptySelection } from '@/components/SFilterPower/selection'
-import { mountBlock, ok, zhejiang } from '@/pages/homeTab/components/blockHarness'
+import { ok } from '@/testing/answers'
+import { mountBlock, zhejiang } from '@/testing/blockHarness'
 import SocialStats from './SocialStats.vue'
 
 enableAutoUnmount(afterEach)

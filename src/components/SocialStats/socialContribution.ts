@@ -1,4 +1,5 @@
 import { roundHalfUp } from '@/utils/rounding'
+import { PICTURES } from '@/constants/pictures'
 
 export interface SocialFigure {
   title: string
@@ -13,19 +14,19 @@ export const SOCIAL_FIGURES: readonly SocialFigure[] = [
   {
     title: '节约标准煤',
     unit: '吨',
-    background: '/static/backgrounds/bg-social-coal.png',
+    background: PICTURES.socialCoal,
     convert: (amount) => amount * 0.0004,
   },
   {
     title: 'CO₂减排量',
     unit: '吨',
-    background: '/static/backgrounds/bg-social-co2.png',
+    background: PICTURES.socialCo2,
     convert: (amount) => amount * 0.000581,
   },
   {
     title: '等效植树量',
     unit: '棵',
-    background: '/static/backgrounds/bg-social-tree.png',
+    background: PICTURES.socialTree,
     convert: (amount) => (amount * 0.997) / 18.3,
   },
 ]

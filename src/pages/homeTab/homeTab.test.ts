@@ -3,20 +3,23 @@ import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { DashboardSelection } from '@/api/types'
 import { emptySelection } from '@/components/SFilterPower/selection'
-import { openPage } from '@/pages/loginPage/pageHarness'
+import { openPage } from '@/testing/pageHarness'
 import { deviceService, type PlatformName } from '@/platform/device'
-import { fakeDevice } from '@/platform/deviceFakes'
+import { fakeDevice } from '@/testing/deviceFakes'
 import HomeTab from './homeTab.vue'
+import { ok } from '@/testing/answers'
 
-vi.mock('./components/StationStats.vue', async () => (await import('./blockStub')).blockStub('StationStats'))
+vi.mock('./components/StationStats.vue', async () =>
+  (await import('@/testing/blockStub')).blockStub('StationStats'),
+)
 vi.mock('./components/ElectricityStats.vue', async () =>
-  (await import('./blockStub')).blockStub('ElectricityStats'),
+  (await import('@/testing/blockStub')).blockStub('ElectricityStats'),
 )
 vi.mock('./components/ElectricityChart.vue', async () =>
-  (await import('./blockStub')).blockStub('ElectricityChart'),
+  (await import('@/testing/blockStub')).blockStub('ElectricityChart'),
 )
 vi.mock('@/components/SocialStats/SocialStats.vue', async () =>
-  (await import('./blockStub')).blockStub('SocialStats'),
+  (await import('@/testing/blockStub')).blockStub('SocialStats'),
 )
 
 enableAutoUnmount(afterEach)
@@ -32,8 +35,6 @@ afterEach(() => {
 const BLOCKS = ['StationStats', 'ElectricityStats', 'ElectricityChart', 'SocialStats']
 const LATEST = '/eam/asset/plantController/autoUpgradation'
 const REGIONS = '/mdm/base/mdmAdministrativeDivisionController/findLowList'
-const ok = (data: unknown) => ({ code: 800, msg: '', data })
-
 async function openHome(store: Record<string, unknown> = {}, platform: PlatformName = 'other') {
   deviceService.use(fakeDevice(platform))
   const page = openPage('pages/homeTab/homeTab', HomeTab, { store: { TOKEN: 'token', ...store } })

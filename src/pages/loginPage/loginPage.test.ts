@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiUrl, initEnv } from '@/config'
 import { UNENCODABLE_PASSWORD_TOAST } from '@/utils/password'
 import LoginPage from './loginPage.vue'
-import { openPage } from './pageHarness'
+import { openPage } from '@/testing/pageHarness'
 
 const LOGIN_ROUTE = 'pages/loginPage/loginPage'
 const base = () => apiUrl[initEnv()]

@@ -3,12 +3,13 @@ import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { DashboardSelection, StationQuery } from '@/api/types'
 import SFilterPower from '@/components/SFilterPower/SFilterPower.vue'
-import { openPage } from '@/pages/loginPage/pageHarness'
-import type { SentRequest } from '@/platform/fakes'
+import { openPage } from '@/testing/pageHarness'
+import type { SentRequest } from '@/testing/fakes'
 import StationScroller from './components/StationScroller.vue'
 import PowerTab from './powerTab.vue'
 import { initialStationQuery } from './stationQuery'
 import { zeroCountTabs } from './statusTabs'
+import { ok } from '@/testing/answers'
 
 enableAutoUnmount(afterEach)
 
@@ -38,7 +39,6 @@ const HANGZHOU: DashboardSelection = {
   orgNames: ['浙江光合新能源有限公司'],
 }
 
-const ok = (data: unknown) => ({ code: 800, msg: '', data })
 const station = (no: string, fields: Record<string, unknown> = {}) => ({
   PlantNo: no,
   PlantName: `电站${no}`,

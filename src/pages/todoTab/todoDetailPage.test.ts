@@ -1,16 +1,16 @@
 // @vitest-environment happy-dom
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
-import { detailView, rowsOf } from '@/pages/orderPages/detail/detailHarness'
-import { openPage } from '@/pages/loginPage/pageHarness'
-import type { SentRequest } from '@/platform/fakes'
+import { detailView, rowsOf } from '@/testing/detailHarness'
+import { openPage } from '@/testing/pageHarness'
+import type { SentRequest } from '@/testing/fakes'
 import { encodeRequest } from '@/platform/http'
 import { FORM_PARAMS_1 } from './authorisation'
 import TodoDetailPage from './todoDetailPage.vue'
+import { ok } from '@/testing/answers'
 
 enableAutoUnmount(afterEach)
 
-const ok = (data: unknown) => ({ code: 800, msg: '', data })
 const QUERY =
   'param=AB-7&businessKey=AB-7&processInstanceId=PI-7&processDefinitionKey=TEMPLATE_REMOVE_BOOK_LY_V2'
 

@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { openPage } from '@/pages/loginPage/pageHarness'
-import type { SentRequest } from '@/platform/fakes'
+import { openPage } from '@/testing/pageHarness'
+import type { SentRequest } from '@/testing/fakes'
 import { encodeRequest, FORM_CONTENT_TYPE } from '@/platform/http'
 import TodoTab from './todoTab.vue'
+import { ok } from '@/testing/answers'
 
 enableAutoUnmount(afterEach)
 
@@ -29,7 +30,6 @@ const LIST_PATHS = [
   '/bpm/bpmNotifyTaskService/findNotifyTasks',
 ]
 
-const ok = (data: unknown) => ({ code: 800, msg: '', data })
 const task = (title: string, extra: Record<string, unknown> = {}) => ({
   title,
   categoryName: '电站拆迁',

@@ -2,7 +2,7 @@
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiUrl, initEnv } from '@/config'
-import { openPage, type PageSetup } from '@/pages/loginPage/pageHarness'
+import { openPage, type PageSetup } from '@/testing/pageHarness'
 import { UNENCODABLE_PASSWORD_TOAST } from '@/utils/password'
 import UserPasswordChangePage from './userPasswordChangePage.vue'
 

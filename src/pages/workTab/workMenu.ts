@@ -1,4 +1,5 @@
 import type { OrderKind } from '@/constants'
+import { PICTURES } from '@/constants/pictures'
 
 export interface MenuEntry {
   label: string
@@ -22,25 +23,25 @@ export const WORK_MENU: readonly MenuGroup[] = Object.freeze([
       {
         label: '运维工单',
         value: 'operationOrder',
-        iconPath: '/static/icons/icon-work-1.png',
+        iconPath: PICTURES.operationOrder,
         pagePath: searchPage('operationOrder'),
       },
       {
         label: '巡检工单',
         value: 'inspectionOrder',
-        iconPath: '/static/icons/icon-work-3.png',
+        iconPath: PICTURES.inspectionOrder,
         pagePath: searchPage('inspectionOrder'),
       },
       {
         label: '拆迁工单',
         value: 'removeOrder',
-        iconPath: '/static/icons/icon-work-4.png',
+        iconPath: PICTURES.removeOrder,
         pagePath: searchPage('removeOrder'),
       },
       {
         label: '装修工单',
         value: 'fitmentOrder',
-        iconPath: '/static/icons/icon-work-5.png',
+        iconPath: PICTURES.fitmentOrder,
         pagePath: searchPage('fitmentOrder'),
       },
     ],

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { openPage } from '@/pages/loginPage/pageHarness'
+import { openPage } from '@/testing/pageHarness'
 import WorkTab from './workTab.vue'
 
 enableAutoUnmount(afterEach)

@@ -3,11 +3,12 @@ import { enableAutoUnmount } from '@vue/test-utils'
 import type { ChartConfiguration } from 'chart.js'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { emptySelection } from '@/components/SFilterPower/selection'
-import { mountBlock, ok, zhejiang } from './blockHarness'
+import { ok } from '@/testing/answers'
+import { mountBlock, zhejiang } from '@/testing/blockHarness'
 import ElectricityStats from './ElectricityStats.vue'
 
 vi.mock('@/components/charts/ChartCanvas.vue', async () =>
-  (await import('@/components/charts/chartHostStub')).chartHostStub(),
+  (await import('@/testing/chartHostStub')).chartHostStub(),
 )
 
 enableAutoUnmount(afterEach)

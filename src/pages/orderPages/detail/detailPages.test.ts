@@ -8,7 +8,8 @@ import FitmentDetail from '../fitmentOrder/detailPage.vue'
 import InspectionDetail from '../inspectionOrder/detailPage.vue'
 import OperationDetail from '../operationOrder/detailPage.vue'
 import RemoveDetail from '../removeOrder/detailPage.vue'
-import { ok, openAnother, openDetail } from './detailHarness'
+import { ok } from '@/testing/answers'
+import { openAnother, openDetail } from '@/testing/detailHarness'
 
 enableAutoUnmount(afterEach)
 

@@ -2,7 +2,8 @@
 import { enableAutoUnmount } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
 import { BOM_FIELDS } from '../detail/bomFields'
-import { ok, openDetail, recordFor } from '../detail/detailHarness'
+import { ok } from '@/testing/answers'
+import { openDetail, recordFor } from '@/testing/detailHarness'
 import FitmentDetail from './detailPage.vue'
 import { FITMENT_BASIC_FIELDS } from './fields'
 

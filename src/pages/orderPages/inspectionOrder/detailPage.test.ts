@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { enableAutoUnmount } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
-import { ok, openDetail, recordFor, rowsOf } from '../detail/detailHarness'
+import { ok } from '@/testing/answers'
+import { openDetail, recordFor, rowsOf } from '@/testing/detailHarness'
 import InspectionDetail from './detailPage.vue'
 import { INSPECTION_BASIC_FIELDS, INSPECTION_CHECK_SECTIONS } from './fields'
 

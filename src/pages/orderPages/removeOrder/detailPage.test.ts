@@ -2,7 +2,8 @@
 import { enableAutoUnmount } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
 import { BOM_FIELDS } from '../detail/bomFields'
-import { ok, openDetail, recordFor, rowsOf } from '../detail/detailHarness'
+import { ok } from '@/testing/answers'
+import { openDetail, recordFor, rowsOf } from '@/testing/detailHarness'
 import RemoveDetail from './detailPage.vue'
 import { REMOVE_BASIC_FIELDS } from './fields'
 

@@ -7,7 +7,7 @@ import FitmentOrderSearchPage from '@/pages/orderPages/fitmentOrder/searchPage.v
 import InspectionOrderSearchPage from '@/pages/orderPages/inspectionOrder/searchPage.vue'
 import OperationOrderSearchPage from '@/pages/orderPages/operationOrder/searchPage.vue'
 import RemoveOrderSearchPage from '@/pages/orderPages/removeOrder/searchPage.vue'
-import { openPage } from '@/pages/loginPage/pageHarness'
+import { openPage } from '@/testing/pageHarness'
 
 enableAutoUnmount(afterEach)
 

@@ -2,16 +2,17 @@
 import { enableAutoUnmount } from '@vue/test-utils'
 import type { ChartConfiguration } from 'chart.js'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeLocationViewer } from '@/platform/deviceFakes'
+import { fakeLocationViewer } from '@/testing/deviceFakes'
 import { locationService } from '@/platform/location'
 import { deviceFromQuery } from '../powerInverterPage/inverterQuery'
 import PowerDetailPage from './powerDetailPage.vue'
-import { ok, openStationPage } from './stationHarness'
+import { ok } from '@/testing/answers'
+import { openStationPage } from '@/testing/stationHarness'
 
 vi.mock('@/components/charts/ChartCanvas.vue', async () =>
-  (await import('@/components/charts/chartHostStub')).chartHostStub(),
+  (await import('@/testing/chartHostStub')).chartHostStub(),
 )
-vi.mock('@/components/CountUp/CountUp.vue', async () => (await import('./stationHarness')).countUpStub())
+vi.mock('@/components/CountUp/CountUp.vue', async () => (await import('@/testing/countUpStub')).countUpStub())
 
 enableAutoUnmount(afterEach)
 

@@ -2,12 +2,13 @@
 import { enableAutoUnmount } from '@vue/test-utils'
 import type { ChartConfiguration } from 'chart.js'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ok, openStationPage } from '../powerDetailPage/stationHarness'
+import { ok } from '@/testing/answers'
+import { openStationPage } from '@/testing/stationHarness'
 import { inverterPageUrl } from './inverterQuery'
 import PowerInverterPage from './powerInverterPage.vue'
 
 vi.mock('@/components/charts/AreaChartCanvas.vue', async () =>
-  (await import('@/components/charts/chartHostStub')).chartHostStub(),
+  (await import('@/testing/chartHostStub')).chartHostStub(),
 )
 
 enableAutoUnmount(afterEach)

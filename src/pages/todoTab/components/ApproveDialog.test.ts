@@ -2,7 +2,7 @@
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
-import { openPage } from '@/pages/loginPage/pageHarness'
+import { openPage } from '@/testing/pageHarness'
 import { encodeRequest } from '@/platform/http'
 import ApproveDialog from './ApproveDialog.vue'
 

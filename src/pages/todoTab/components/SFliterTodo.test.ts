@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
-import { fakeFeedback, fakeHttp } from '@/platform/fakes'
+import { fakeFeedback, fakeHttp } from '@/testing/fakes'
 import { feedbackService } from '@/platform/feedback'
 import { httpService } from '@/platform/http'
 import { installNavigator } from '@/platform/navigator'

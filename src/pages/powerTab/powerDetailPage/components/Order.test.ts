@@ -3,9 +3,10 @@ import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { OrderKind } from '@/constants'
 import StationScroller from '@/pages/powerTab/components/StationScroller.vue'
-import type { SentRequest } from '@/platform/fakes'
+import type { SentRequest } from '@/testing/fakes'
 import PowerDetailPage from '../powerDetailPage.vue'
-import { ok, openStationPage } from '../stationHarness'
+import { ok } from '@/testing/answers'
+import { openStationPage } from '@/testing/stationHarness'
 
 enableAutoUnmount(afterEach)
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeFeedback } from '@/platform/fakes'
+import { fakeFeedback } from '@/testing/fakes'
 import { feedbackService } from '@/platform/feedback'
 import HistoryPicker from './HistoryPicker.vue'
 import type { SelectedData } from './measurements'

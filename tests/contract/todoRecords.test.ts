@@ -1,16 +1,21 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testServer } from '../testing'
-import { CATEGORIES } from '../workflow/definition'
-import { demo, history, listPage, record, tokenOf, type DemoRole } from '../workflow/testClient'
+import { keyList } from '@/components/SForm/buyBack'
+import { CATEGORIES } from '../../server/workflow/definition'
+import {
+  demo,
+  history,
+  listPage,
+  record,
+  workflowServer,
+  type DemoRole,
+} from '../../server/workflow/testClient'
 
 let app: FastifyInstance
-const tokens = {} as Record<DemoRole, string>
+let tokens: Record<DemoRole, string>
 
 beforeAll(async () => {
-  app = testServer()
-  await app.ready()
-  for (const role of Object.keys(demo) as DemoRole[]) tokens[role] = tokenOf(app, role)
+  ;({ app, tokens } = await workflowServer())
 })
 afterAll(() => app.close())
 
@@ -19,33 +24,8 @@ type Row = Record<string, string>
 const everyProcess = async (role: DemoRole): Promise<Row[]> =>
   (await listPage(app, tokens[role], 'all', {}, 1, 100)).data.data
 
-// The fields of the record's basic section, buy-back price and date included.
-const recordFields = [
-  'no',
-  'typeName',
-  'approverStatus',
-  'operationNo',
-  'stationCode',
-  'ownerUserName',
-  'brandName',
-  'stationStatusName',
-  'mergeContractDate',
-  'titleCompanyName',
-  'investorName',
-  'address',
-  'capacity',
-  'eamCreateDate',
-  'quantity',
-  'power',
-  'tyepOneName',
-  'tyepTwoName',
-  'tyepThreeName',
-  'tyepFourName',
-  'disposeMethod',
-  'repurchaseDate',
-  'unitPrice',
-  'causeMethodProcess',
-]
+// Every field the app's buy-back form shows, price and date included.
+const recordFields = keyList.map(({ key }) => key)
 
 describe('authorisation records', () => {
   it('answers a buy-back record with every field of its form, its status and its attachments', async () => {

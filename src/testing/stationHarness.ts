@@ -1,29 +1,8 @@
 import { flushPromises } from '@vue/test-utils'
 import type { ChartConfiguration } from 'chart.js'
-import { type Component, defineComponent, h } from 'vue'
-import { openPage } from '@/pages/loginPage/pageHarness'
-import type { SentRequest } from '@/platform/fakes'
-import { formatFigure } from '@/utils/rounding'
-
-/**
- * Stands in for the count-up number (mock `CountUp.vue` with it): shows the figure it ends on at once.
- */
-export function countUpStub() {
-  return {
-    default: defineComponent({
-      name: 'CountUp',
-      props: { value: { type: Number, required: true }, decimals: { type: Number, default: 0 } },
-      setup: (props) => () => h('span', formatFigure(props.value, props.decimals)),
-    }),
-  }
-}
-
-export const ok = (data: unknown, extra: Record<string, unknown> = {}) => ({
-  code: 800,
-  msg: '',
-  data,
-  ...extra,
-})
+import type { Component } from 'vue'
+import { openPage } from './pageHarness'
+import type { SentRequest } from './fakes'
 
 /**
  * Opens a station or inverter page at `route` with `query` over fake services, so a test drives it

@@ -1,14 +1,14 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import type { OrderKind } from '@/constants'
-import { openPage } from '@/pages/loginPage/pageHarness'
+import { openPage } from './pageHarness'
 import PageHost from '@/platform/PageHost.vue'
 import type { PageStack } from '@/platform/navigator'
 
 /** A page left beneath the detail page, so that it can be closed. */
 const BELOW = 'pages/workTab/workTab'
 
-export const detailRoute = (kind: OrderKind) => `pages/orderPages/${kind}/detailPage`
+const detailRoute = (kind: OrderKind) => `pages/orderPages/${kind}/detailPage`
 
 /** What a test reads off one detail page. */
 export function detailView(wrapper: VueWrapper) {
@@ -64,8 +64,6 @@ export async function openAnother(stack: PageStack, kind: OrderKind, component: 
   await flushPromises()
   return { wrapper, ...detailView(wrapper) }
 }
-
-export const ok = (data: unknown) => ({ code: 800, msg: '', data })
 
 /** A record holding a distinct value for every key of the tables, so each row shows where it came from. */
 export function recordFor(...tables: ReadonlyArray<ReadonlyArray<{ key: string }>>): Record<string, string> {

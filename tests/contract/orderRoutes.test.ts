@@ -8,9 +8,9 @@ import { FITMENT_BASIC_FIELDS } from '@/pages/orderPages/fitmentOrder/fields'
 import { INSPECTION_BASIC_FIELDS, INSPECTION_CHECK_SECTIONS } from '@/pages/orderPages/inspectionOrder/fields'
 import { OPERATION_BASIC_FIELDS } from '@/pages/orderPages/operationOrder/fields'
 import { REMOVE_BASIC_FIELDS } from '@/pages/orderPages/removeOrder/fields'
-import { ORDER_KINDS, type OrderKind } from '../orders/kinds'
-import { ADMIN, demoToken, orderClient, ORDINARY, type Row } from '../orders/testClient'
-import { testServer } from '../testing'
+import { ORDER_KINDS, type OrderKind } from '../../server/orders/kinds'
+import { ADMIN, demoToken, orderClient, ORDINARY, type Row } from '../../server/orders/testClient'
+import { testServer } from '../../server/testing'
 
 const SIZE = 120
 

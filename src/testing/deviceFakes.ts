@@ -1,13 +1,11 @@
-import type { AppStore } from './appStore'
-import type { CredentialStore } from './credentials'
-import { APP_VERSION_CODE, APP_VERSION_NAME, type DeviceService, type PlatformName } from './device'
-import type { Downloader, DownloadResult } from './download'
-import { HttpTransportError, type TransportFailure } from './http'
-import type { ImagePreviewer, PreviewOptions } from './imagePreview'
-import type { Installer } from './installer'
-import type { LocationViewer, Place } from './location'
-import type { Phone } from './phone'
-import type { PushService } from './push'
+import type { AppStore } from '@/platform/appStore'
+import type { CredentialStore } from '@/platform/credentials'
+import { APP_VERSION_CODE, APP_VERSION_NAME, type DeviceService, type PlatformName } from '@/platform/device'
+import type { Downloader, DownloadResult } from '@/platform/download'
+import { HttpTransportError, type TransportFailure } from '@/platform/http'
+import type { Installer } from '@/platform/installer'
+import type { LocationViewer, Place } from '@/platform/location'
+import type { Phone } from '@/platform/phone'
 
 /** An in-memory credential store; `unavailable` makes saves fail and reads find nothing. */
 export function fakeCredentials(
@@ -131,23 +129,4 @@ export function fakeLocationViewer(): LocationViewer & { opened: Place[] } {
     opened,
     open: async (place) => void opened.push(place),
   }
-}
-
-export function fakeImagePreviewer(): ImagePreviewer & { previews: PreviewOptions[] } {
-  const previews: PreviewOptions[] = []
-  return {
-    previews,
-    preview: (options) => void previews.push(options),
-  }
-}
-
-export function fakePush({ fails = false } = {}): PushService & { inits: number } {
-  const fake = {
-    inits: 0,
-    async init() {
-      fake.inits += 1
-      if (fails) throw new Error('push service unavailable')
-    },
-  }
-  return fake
 }

@@ -1,22 +1,13 @@
 import { flushPromises, mount } from '@vue/test-utils'
-import { type Component, defineComponent, h } from 'vue'
+import type { Component } from 'vue'
 import type { DashboardSelection } from '@/api/types'
 import { emptySelection } from '@/components/SFilterPower/selection'
-import { fakeFeedback, fakeHttp, type SentRequest } from '@/platform/fakes'
+import { fakeFeedback, fakeHttp, type SentRequest } from './fakes'
 import { feedbackService } from '@/platform/feedback'
 import { httpService } from '@/platform/http'
 import { memoryStorage, storageService } from '@/platform/storage'
-import { formatFigure } from '@/utils/rounding'
 import type { TapGuard } from '@/utils/tapGuard'
-
-/** Shows the figure a count-up number ends on, at once. */
-const CountUpStub = defineComponent({
-  name: 'CountUp',
-  props: { value: { type: Number, required: true }, decimals: { type: Number, default: 0 } },
-  setup: (props) => () => h('span', formatFigure(props.value, props.decimals)),
-})
-
-export const ok = (data: unknown) => ({ code: 800, msg: '', data })
+import { CountUpStub } from './countUpStub'
 
 export const zhejiang: DashboardSelection = {
   province: ['浙江省'],

@@ -1,6 +1,6 @@
-import type { DeviceConnection } from './connectivity'
-import type { Feedback, LoadingOptions, ModalOptions, ModalResult, ToastOptions } from './feedback'
-import { type HttpClient, type HttpRequest, type HttpResponse, HttpTransportError } from './http'
+import type { DeviceConnection } from '@/platform/connectivity'
+import type { Feedback, LoadingOptions, ModalOptions, ModalResult, ToastOptions } from '@/platform/feedback'
+import { type HttpClient, type HttpRequest, type HttpResponse, HttpTransportError } from '@/platform/http'
 
 export interface SentRequest extends HttpRequest {
   /** Answers this request with a body (HTTP 200 unless given). */
