@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { connectionLost, resetConnectivity, watchDeviceConnection } from './connectivity'
-import { fakeDeviceConnection, fakeHttp } from './fakes'
+import { fakeDeviceConnection, fakeHttp } from '@/testing/fakes'
 import { httpRequest, httpService } from './http'
 
 type Step = 'answer' | 'error answer' | 'network failure' | 'time-out' | 'device offline' | 'device online'

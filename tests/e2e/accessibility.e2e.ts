@@ -43,6 +43,10 @@ interface ContrastData {
 /** Runs axe over the page on top and fails on anything but a fixed colour's contrast. */
 async function expectAccessible(page: Page, route: string): Promise<void> {
   await expect(pageHost(page, route)).toBeVisible()
+  // Colours are read once nothing fades any more.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  )
   const { violations } = await new AxeBuilder({ page })
     // A toast fades in and out over whatever is below it; its settled colours pass.
     .exclude('.van-toast')
@@ -123,5 +127,9 @@ test('the personal tab, the settings and the password change', async ({ page, re
   await pageHost(page, 'pages/userTab/userTab').locator('[data-test="settings"]').click()
   await expectAccessible(page, 'pages/userTab/userSettingbPage')
   await pageHost(page, 'pages/userTab/userSettingbPage').locator('[data-test="password-change"]').click()
+  // The button waits for the remembered credential before it takes a tap.
+  await expect(
+    pageHost(page, 'pages/userTab/userPasswordChangePage').locator('[data-test="submit"]'),
+  ).toBeEnabled()
   await expectAccessible(page, 'pages/userTab/userPasswordChangePage')
 })
