@@ -22,6 +22,10 @@ test('Chromium finds the app installable, with its icons', async ({ playwright }
   const { baseURL, launchOptions } = testInfo.project.use
   const context = await playwright.chromium.launchPersistentContext(profile, { ...launchOptions, baseURL })
   const page = context.pages()[0] ?? (await context.newPage())
+  const missing: string[] = []
+  page.on('response', (response) => {
+    if (response.status() === 404) missing.push(response.url())
+  })
   await page.goto('/')
   await expect(pageHost(page, LOGIN)).toBeVisible()
   await serviceWorkerInCharge(page)
@@ -42,6 +46,8 @@ test('Chromium finds the app installable, with its icons', async ({ playwright }
     const answer = await page.request.get(href!)
     expect(answer.headers()['content-type']).toBe('image/png')
   }
+  // The favicon and the rest of a start are all there.
+  expect(missing).toEqual([])
   await context.close()
   rmSync(profile, { recursive: true, force: true })
 })
