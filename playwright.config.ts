@@ -23,6 +23,10 @@ export default defineConfig({
     launchOptions: { executablePath: chromium },
     trace: 'off',
   },
+  projects: [
+    { name: 'journeys', grepInvert: /@ends-sessions/ },
+    { name: 'password changes', grep: /@ends-sessions/, dependencies: ['journeys'] },
+  ],
   webServer: {
     command: 'tsx scripts/start.ts',
     url: `http://127.0.0.1:${port}/`,

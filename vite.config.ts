@@ -3,13 +3,25 @@ import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { VantResolver } from '@vant/auto-import-resolver'
 import Components from 'unplugin-vue-components/vite'
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { API_PREFIXES } from './server/http/apiPaths'
 
 // In development the reference back-end runs beside the Vite server; its areas are proxied.
 const backend = process.env.VANTREL_BACKEND ?? 'http://127.0.0.1:8080'
 const proxy = Object.fromEntries(API_PREFIXES.map((p) => [p, backend]))
+
+/** Vant's icon font lists a copy on a CDN after its inline one; the app fetches nothing from other hosts. */
+function inlineIconFontOnly(): Plugin {
+  return {
+    name: 'vantrel-inline-icon-font-only',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/].*\.css$/.test(id)) return null
+      return code.replace(/,\s*url\(\/\/at\.alicdn\.com[^)]*\)\s*format\("woff"\)/g, '')
+    },
+  }
+}
 
 /**
  * The installable app: its manifest, and a service worker that keeps every file of the build (each
@@ -49,7 +61,7 @@ const pwa = VitePWA({
 })
 
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), pwa],
+  plugins: [inlineIconFontOnly(), vue(), Components({ resolvers: [VantResolver()], dts: false }), pwa],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { port: 5173, host: '127.0.0.1', proxy },
   build: { outDir: 'dist', chunkSizeWarningLimit: 400 },

@@ -3,10 +3,14 @@ import { createAuth } from './auth'
 import { resolveOptions, type ServerOptions } from './config'
 import { openDatabase } from './db/open'
 import { serveAppFiles } from './http/appFiles'
-import { answerError, installErrorHandler } from './http/errors'
+import { answerClientError, answerError, installErrorHandler } from './http/errors'
+import { fileLinks, randomFileLinkSecret } from './http/fileLinks'
+import { refuseNonFiniteNumbers } from './http/finiteNumbers'
+import { heavyRequestGate } from './http/heavyRequests'
 import { acceptFormBodies } from './http/formBody'
 import { serialiseEnvelopes } from './http/responseSchema'
 import { requireRouteSchemas } from './http/schemaGuard'
+import { addSecurityHeaders } from './http/securityHeaders'
 import { consoleLogStream } from './logStream'
 import { registerRoutes } from './routes'
 import { runSeed } from './seed/seed'
@@ -21,12 +25,23 @@ export function buildServer(overrides: Partial<ServerOptions> = {}): FastifyInst
     // The catalogue has a path with "//" in it; the app and proxies may send it either way.
     routerOptions: { ignoreDuplicateSlashes: true },
     frameworkErrors: answerError,
+    clientErrorHandler: answerClientError,
+    requestTimeout: options.requestTimeoutMs,
+    connectionTimeout: options.connectionTimeoutMs,
+    keepAliveTimeout: Math.min(5_000, options.connectionTimeoutMs),
+    bodyLimit: options.bodyLimitBytes,
+    // Infinity and NaN (from "1e400" or a JSON number too large) are no numbers any route can page or count with.
+    ajv: { customOptions: { strictNumbers: true } },
   })
 
   const db = openDatabase(options.databasePath)
   app.addHook('onClose', async () => db.close())
   try {
-    const seeded = runSeed(db, { size: options.seedSize, steps: options.seedSteps })
+    const seeded = runSeed(db, {
+      size: options.seedSize,
+      steps: options.seedSteps,
+      passwordCost: options.passwordCost,
+    })
     if (seeded.length > 0) app.log.info({ steps: seeded }, 'demo data seeded')
   } catch (error) {
     db.close()
@@ -34,12 +49,29 @@ export function buildServer(overrides: Partial<ServerOptions> = {}): FastifyInst
   }
 
   app.decorateRequest('user', null)
+  app.decorateRequest('heavySlot', null)
+  const heavy = heavyRequestGate(db, {
+    perUser: options.heavyRequestsPerUser,
+    staleMs: options.requestTimeoutMs,
+  })
+  app.addHook('onResponse', heavy.leave)
   installErrorHandler(app)
+  addSecurityHeaders(app)
+  refuseNonFiniteNumbers(app)
   requireRouteSchemas(app)
   serialiseEnvelopes(app)
   acceptFormBodies(app)
   serveAppFiles(app, options.staticDir)
-  const context = { db, auth: createAuth(db, { lifetimeMs: options.tokenLifetimeMs }), options }
+  const context = {
+    db,
+    auth: createAuth(db, { lifetimeMs: options.tokenLifetimeMs }),
+    options,
+    fileLinks: fileLinks({
+      secret: options.fileLinkSecret ?? randomFileLinkSecret(),
+      lifetimeMs: options.fileLinkLifetimeMs,
+    }),
+    heavy,
+  }
   app.decorate('vantrel', context)
   registerRoutes(app, context)
   return app

@@ -1,5 +1,6 @@
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { DEFAULT_PASSWORD_COST, type PasswordCost } from './auth/password'
 import type { Seeder } from './seed/seeder'
 
 export interface ServerOptions {
@@ -12,6 +13,25 @@ export interface ServerOptions {
   /** Directory of the built app (index.html and its assets). */
   staticDir: string
   tokenLifetimeMs: number
+  /** scrypt cost of new password hashes; lower only in tests, which hash many passwords. */
+  passwordCost: PasswordCost
+  /**
+   * Key of the signed file addresses. Random per start when absent; worker processes sharing one database
+   * must be given the same one.
+   */
+  fileLinkSecret?: string
+  /** How long a signed file address handed out in an answer stays loadable. */
+  fileLinkLifetimeMs: number
+  /** Longest a request may take to arrive whole; a half-sent one is cut off then. */
+  requestTimeoutMs: number
+  /** Longest a connection may sit idle, between requests or inside one. */
+  connectionTimeoutMs: number
+  /** Largest request body accepted; the app sends small JSON and form bodies only. */
+  bodyLimitBytes: number
+  /** Heavy requests (inverter history, station charts) one user may have in flight at once. */
+  heavyRequestsPerUser: number
+  /** Captcha images one client address may fetch per minute. */
+  captchaImagesPerMinute: number
   /** Enables routes that only tests may use (for example reading a captcha's text). Never in production. */
   testMode: boolean
   logger: boolean
@@ -29,6 +49,13 @@ export const defaultOptions: ServerOptions = {
   seedSize: 1000,
   staticDir: join(repoRoot, 'dist'),
   tokenLifetimeMs: 7 * 24 * 60 * 60 * 1000,
+  passwordCost: DEFAULT_PASSWORD_COST,
+  fileLinkLifetimeMs: 30 * 60_000,
+  requestTimeoutMs: 30_000,
+  connectionTimeoutMs: 30_000,
+  bodyLimitBytes: 64 * 1024,
+  heavyRequestsPerUser: 2,
+  captchaImagesPerMinute: 30,
   testMode: false,
   logger: false,
 }
@@ -66,6 +93,8 @@ export function settingsFromEnv(env: Env): {
     options: resolveOptions({
       databasePath: env.VANTREL_DB || undefined,
       seedSize: wholeNumber(env, 'VANTREL_SEED_SIZE'),
+      fileLinkSecret: env.VANTREL_FILE_LINK_SECRET || undefined,
+      captchaImagesPerMinute: wholeNumber(env, 'VANTREL_CAPTCHA_IMAGES_PER_MINUTE'),
       testMode: env.VANTREL_TEST_MODE === '1',
       logger: !quiet,
     }),

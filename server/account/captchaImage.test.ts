@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { CAPTCHA_ALPHABET } from './captchaGlyphs'
-import { CAPTCHA_HEIGHT, CAPTCHA_WIDTH, captchaSvg } from './captchaImage'
+import { CAPTCHA_HEIGHT, CAPTCHA_WIDTH, captchaPng, captchaSvg } from './captchaImage'
 
 /** Every coordinate pair of the glyph and noise paths. */
 function pathPoints(svg: string): [number, number][] {
@@ -41,5 +41,21 @@ describe('captchaSvg', () => {
 
   it('refuses a character it cannot draw', () => {
     expect(() => captchaSvg('AB0')).toThrow(/No glyph/)
+  })
+})
+
+describe('captchaPng', () => {
+  it('renders the warped drawing to pixels at twice its size, different every time', () => {
+    const [one, two] = [captchaPng('K7MP'), captchaPng('K7MP')]
+    expect(one.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+    expect([one.readUInt32BE(16), one.readUInt32BE(20)]).toEqual([CAPTCHA_WIDTH * 2, CAPTCHA_HEIGHT * 2])
+    expect(one.equals(two)).toBe(false)
+  })
+
+  it('warps the glyphs with turbulence and lays grain over the whole picture', () => {
+    const svg = captchaSvg('K7MP')
+    expect(svg).toMatch(/<feDisplacementMap [^>]*scale="[5-8]/)
+    expect(svg).toMatch(/<g [^>]*filter="url\(#warp\)"/)
+    expect(svg).toMatch(/filter="url\(#grain\)"/)
   })
 })

@@ -1,3 +1,4 @@
+import { Resvg } from '@resvg/resvg-js'
 import { captchaGlyphs, strokePoints } from './captchaGlyphs'
 
 /** A number in [0, 1); the drawing only needs variety, not secrecy (the text is chosen elsewhere). */
@@ -50,7 +51,10 @@ function noiseDots(random: Random, count: number): string[] {
   })
 }
 
-/** The captcha picture for `text`: distorted stroke glyphs between noise curves and dots. */
+/**
+ * The drawing of the captcha for `text`: distorted stroke glyphs between noise curves and dots, warped as
+ * a whole by turbulence. It never leaves the server: only its raster is served.
+ */
 export function captchaSvg(text: string, random: Random = Math.random): string {
   const slot = CAPTCHA_WIDTH / (text.length + 1)
   const glyphs = [...text].flatMap((char, i) =>
@@ -62,16 +66,39 @@ export function captchaSvg(text: string, random: Random = Math.random): string {
     ),
   )
   const background = hsl(between(random, 190, 230), 40, 95)
+  const seed = Math.floor(between(random, 0, 10_000))
+  const frequency = between(random, 0.04, 0.07).toFixed(3)
   return [
     `<svg xmlns="http://www.w3.org/2000/svg" width="${CAPTCHA_WIDTH}" height="${CAPTCHA_HEIGHT}" viewBox="0 0 ${CAPTCHA_WIDTH} ${CAPTCHA_HEIGHT}">`,
+    '<defs>',
+    `<filter id="warp" x="-10%" y="-10%" width="120%" height="120%">`,
+    `<feTurbulence type="turbulence" baseFrequency="${frequency}" numOctaves="2" seed="${seed}" result="flow"/>`,
+    `<feDisplacementMap in="SourceGraphic" in2="flow" scale="${fixed(between(random, 5, 8))}" xChannelSelector="R" yChannelSelector="G"/>`,
+    '</filter>',
+    `<filter id="grain"><feTurbulence type="fractalNoise" baseFrequency="0.9" numOctaves="1" seed="${seed + 1}"/>`,
+    '<feColorMatrix values="0 0 0 0 0.3  0 0 0 0 0.3  0 0 0 0 0.35  0 0 0 0.55 -0.12"/></filter>',
+    '</defs>',
     `<rect width="100%" height="100%" fill="${background}"/>`,
     ...noiseDots(random, 28),
-    '<g fill="none" stroke-linecap="round" stroke-linejoin="round">',
+    '<g fill="none" stroke-linecap="round" stroke-linejoin="round" filter="url(#warp)">',
     noiseCurve(random, 1.1),
     noiseCurve(random, 1.1),
     ...glyphs,
     noiseCurve(random, 1.4),
     '</g>',
+    '<rect width="100%" height="100%" filter="url(#grain)"/>',
     '</svg>',
   ].join('')
+}
+
+/** Pixels per unit of the drawing: phones show the 96 × 36 picture on two or three device pixels each. */
+const RASTER_SCALE = 2
+
+/** The captcha picture for `text` as a PNG, rendered on the server. */
+export function captchaPng(text: string, random: Random = Math.random): Buffer {
+  const drawing = new Resvg(captchaSvg(text, random), {
+    fitTo: { mode: 'width', value: CAPTCHA_WIDTH * RASTER_SCALE },
+    font: { loadSystemFonts: false },
+  })
+  return drawing.render().asPng()
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { openDatabase } from '../db/open'
 import {
   SMS_CODE_LIFETIME_MS,
+  SMS_DAILY_LIMIT,
   SMS_MAX_WRONG_ATTEMPTS,
   SMS_SEND_INTERVAL_MS,
   smsCodes,
@@ -29,6 +30,20 @@ describe('smsCodes', () => {
     expect(codes.issue(phone, '2')).toEqual({ retryAfterMs: SMS_SEND_INTERVAL_MS - 20_000 })
     expect(codeOf(codes.issue('13800000004', '2'))).toMatch(/^\d{6}$/)
     clock.now += SMS_SEND_INTERVAL_MS - 20_000
+    expect('code' in codes.issue(phone, '2')).toBe(true)
+  })
+
+  it('sends at most the daily limit of codes to a phone in a day', () => {
+    const { codes, clock } = codesWithClock()
+    const sent = Array.from({ length: SMS_DAILY_LIMIT + 1 }, () => {
+      const issued = codes.issue(phone, '2')
+      clock.now += SMS_SEND_INTERVAL_MS
+      return 'code' in issued
+    })
+    expect(sent.filter(Boolean)).toHaveLength(SMS_DAILY_LIMIT)
+    expect(codes.issue(phone, '2')).toEqual({ dailyLimitReached: true })
+    expect('code' in codes.issue('13800000004', '2')).toBe(true)
+    clock.now += 24 * 60 * 60_000
     expect('code' in codes.issue(phone, '2')).toBe(true)
   })
 

@@ -57,7 +57,7 @@ export function registerTestRoutes(app: TypedApp, services: TestRouteServices): 
     const account = loadDemoAccounts().find((demo) => demo.mobile === phone)
     const user = accounts.findByMobile(phone)
     if (!account || !user) return fail('不是演示账号')
-    accounts.setPassword(user.userId, account.password)
+    await accounts.setPassword(user.userId, account.password)
     lockout.clear(phone)
     codes.clear(phone)
     outbox.forget(phone)

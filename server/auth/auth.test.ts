@@ -4,11 +4,11 @@ import { openDatabase } from '../db/open'
 import { FailureCode, ok } from '../http/envelope'
 import { loadDemoAccounts } from '../seed/demoAccounts'
 import { runSeed } from '../seed/seed'
-import { testServer } from '../testing'
+import { TEST_PASSWORD_COST, testServer } from '../testing'
 import { createAuth, userOf, userQueries, verifyPassword } from '.'
 
 const db = openDatabase(':memory:')
-runSeed(db, { size: 5 })
+runSeed(db, { size: 5, passwordCost: TEST_PASSWORD_COST })
 const users = userQueries(db)
 const accounts = loadDemoAccounts()
 const [admin, platform, ordinary, noMenus] = accounts.map((account) =>

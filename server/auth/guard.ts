@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import { expired } from '../http/envelope'
+import { expired, fail, FailureCode } from '../http/envelope'
 import type { TokenStore } from './tokens'
 import type { AuthUser } from './users'
 
@@ -10,16 +10,33 @@ declare module 'fastify' {
   }
 }
 
-/** preHandler: attaches the token's user, or answers the expiry envelope for an empty, unknown or expired token. */
+export const NO_ACCESS_MESSAGE = '无登录权限'
+
+/**
+ * preHandlers: both attach the token's user, or answer the expiry envelope for an empty, unknown or expired
+ * token. `requireUser` also refuses a user without menus in this system, who may log in and ask to go in
+ * (`requireSignedIn`) but reads nothing.
+ */
 export function userGuard(tokens: TokenStore) {
-  return async function requireUser(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+  function attach(request: FastifyRequest, reply: FastifyReply): AuthUser | null {
     // The app sends the raw token in `authorization`, with no scheme word.
     const user = tokens.userForToken(request.headers.authorization)
-    if (!user) {
-      await reply.code(401).send(expired())
-      return
-    }
-    request.user = user
+    if (!user) reply.code(401).send(expired())
+    else request.user = user
+    return user
+  }
+  return {
+    async requireSignedIn(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | void> {
+      if (!attach(request, reply)) return reply
+    },
+    async requireUser(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | void> {
+      const user = attach(request, reply)
+      if (!user) return reply
+      if (!user.hasMenus) {
+        request.user = null
+        return reply.code(403).send(fail(NO_ACCESS_MESSAGE, FailureCode.forbidden))
+      }
+    },
   }
 }
 

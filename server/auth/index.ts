@@ -3,8 +3,8 @@ import { userGuard } from './guard'
 import { tokenStore, type TokenOptions } from './tokens'
 import { companyVisibility } from './visibility'
 
-export { hashPassword, verifyPassword } from './password'
-export { userOf } from './guard'
+export { hashPassword, verifyPassword, type PasswordCost } from './password'
+export { NO_ACCESS_MESSAGE, userOf } from './guard'
 export { seesAllCompanies, PLATFORM_TENANT_ID } from './visibility'
 export type { AuthUser, UserWithPassword } from './users'
 export { userQueries } from './users'
@@ -12,11 +12,14 @@ export { userQueries } from './users'
 /** Token issue and check, the route guard and company visibility, bound to one database. */
 export function createAuth(db: Db, options: TokenOptions) {
   const tokens = tokenStore(db, options)
+  const guard = userGuard(tokens)
   return {
     issueToken: tokens.issueToken,
     revokeToken: tokens.revokeToken,
+    revokeUserTokens: tokens.revokeUserTokens,
     userForToken: tokens.userForToken,
-    requireUser: userGuard(tokens),
+    requireUser: guard.requireUser,
+    requireSignedIn: guard.requireSignedIn,
     visibleCompanyIds: companyVisibility(db).visibleCompanyIds,
   }
 }

@@ -1,17 +1,43 @@
-import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto'
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
 
-// Stored as "scrypt$N$r$p$salt$key" (base64url), so the cost can be raised later without breaking old hashes.
-const cost: Required<Pick<ScryptOptions, 'N' | 'r' | 'p'>> = { N: 16384, r: 8, p: 1 }
+export interface PasswordCost {
+  N: number
+  r: number
+  p: number
+}
+
+// The OWASP minimum for scrypt. Each hash holds its own cost, so raising it later breaks no stored hash.
+export const DEFAULT_PASSWORD_COST: PasswordCost = { N: 2 ** 17, r: 8, p: 1 }
 const keyLength = 32
 
-export function hashPassword(password: string): string {
-  const salt = randomBytes(16)
-  const key = scryptSync(password, salt, keyLength, cost)
+const memoryFor = ({ N, r }: PasswordCost) => 256 * N * r
+
+function encode(cost: PasswordCost, salt: Buffer, key: Buffer): string {
   return ['scrypt', cost.N, cost.r, cost.p, salt.toString('base64url'), key.toString('base64url')].join('$')
 }
 
+function derive(password: string, salt: Buffer, length: number, cost: PasswordCost): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(password, salt, length, { ...cost, maxmem: memoryFor(cost) }, (error, key) =>
+      error ? reject(error) : resolve(key),
+    )
+  })
+}
+
+/** Stored as "scrypt$N$r$p$salt$key" (base64url). Async, so setting a password holds up no other request. */
+export async function hashPassword(password: string, cost = DEFAULT_PASSWORD_COST): Promise<string> {
+  const salt = randomBytes(16)
+  return encode(cost, salt, await derive(password, salt, keyLength, cost))
+}
+
+/** Only for seeding at start, before the server takes requests. */
+export function hashPasswordAtStart(password: string, cost = DEFAULT_PASSWORD_COST): string {
+  const salt = randomBytes(16)
+  return encode(cost, salt, scryptSync(password, salt, keyLength, { ...cost, maxmem: memoryFor(cost) }))
+}
+
 interface StoredHash {
-  options: ScryptOptions
+  cost: PasswordCost
   salt: Buffer
   key: Buffer
 }
@@ -23,17 +49,13 @@ function parseHash(stored: string): StoredHash | null {
   if (![N, r, p].every((n) => Number.isInteger(n) && n > 0)) return null
   const key = Buffer.from(parts[5], 'base64url')
   if (key.length === 0) return null
-  return { options: { N, r, p, maxmem: 256 * N * r }, salt: Buffer.from(parts[4], 'base64url'), key }
+  return { cost: { N, r, p }, salt: Buffer.from(parts[4], 'base64url'), key }
 }
 
-/** Async so a log-in does not hold up other requests while scrypt works. A malformed hash never matches. */
-export function verifyPassword(password: string, stored: string): Promise<boolean> {
+/** A malformed hash never matches. */
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const hash = parseHash(stored)
-  if (!hash) return Promise.resolve(false)
-  return new Promise((resolve, reject) => {
-    scrypt(password, hash.salt, hash.key.length, hash.options, (error, derived) => {
-      if (error) reject(error)
-      else resolve(timingSafeEqual(derived, hash.key))
-    })
-  })
+  if (!hash) return false
+  const derived = await derive(password, hash.salt, hash.key.length, hash.cost)
+  return timingSafeEqual(derived, hash.key)
 }

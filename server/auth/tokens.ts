@@ -17,6 +17,7 @@ export function tokenStore(db: Db, { lifetimeMs, now = Date.now }: TokenOptions)
   )
   const purge = db.prepare('DELETE FROM tokens WHERE expires_at <= ?')
   const remove = db.prepare('DELETE FROM tokens WHERE token_hash = ?')
+  const removeAllOf = db.prepare('DELETE FROM tokens WHERE user_id = ? AND token_hash <> ?')
   const lookup = db.prepare<[string, number], UserRow>(
     `SELECT ${userColumns} FROM tokens t JOIN users u ON u.user_id = t.user_id
      WHERE t.token_hash = ? AND t.expires_at > ?`,
@@ -33,6 +34,10 @@ export function tokenStore(db: Db, { lifetimeMs, now = Date.now }: TokenOptions)
     /** Ends a token at once; true when it existed. */
     revokeToken(token: string): boolean {
       return remove.run(digest(token)).changes > 0
+    },
+    /** Ends every token of the user but `keep` (the one of the request that asked), as after a password change. */
+    revokeUserTokens(userId: number, keep = ''): number {
+      return removeAllOf.run(userId, keep === '' ? '' : digest(keep)).changes
     },
     /** The user a raw token belongs to, or null when it is empty, unknown or expired. */
     userForToken(token: string | undefined): AuthUser | null {

@@ -66,6 +66,8 @@ describe('openDatabase', () => {
     expect(runMigrations(again)).toEqual([])
     expect(again.pragma('journal_mode', { simple: true })).toBe('wal')
     expect(again.pragma('foreign_keys', { simple: true })).toBe(1)
+    // FULL (2): an acknowledged write survives a power cut, not only a crash of the process.
+    expect(again.pragma('synchronous', { simple: true })).toBe(2)
     again.close()
   })
 

@@ -13,6 +13,9 @@ export function openDatabase(path: string, migrationsDir?: string): Db {
   const db = new Database(path)
   // WAL lets readers go on while a request writes; it does not apply to an in-memory database.
   if (path !== memory) db.pragma('journal_mode = WAL')
+  // Every commit reaches the disk before it is acknowledged: a decision or a password change that was
+  // answered must survive a power cut, which WAL's default NORMAL does not promise.
+  db.pragma('synchronous = FULL')
   db.pragma('foreign_keys = ON')
   db.pragma('busy_timeout = 5000')
   runMigrations(db, migrationsDir)

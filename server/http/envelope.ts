@@ -31,8 +31,11 @@ export const FailureCode = {
   /** A request the server understood but refuses (wrong password, unknown record, …). */
   refused: 801,
   badRequest: 400,
+  /** Signed in, but without access to this system or this record. */
+  forbidden: 403,
   notFound: 404,
   tooLarge: 413,
+  tooMany: 429,
   unsupportedType: 415,
   internal: 500,
 } as const

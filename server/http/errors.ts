@@ -1,3 +1,5 @@
+import { STATUS_CODES } from 'node:http'
+import type { Socket } from 'node:net'
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { fail, FailureCode } from './envelope'
 import { describeValidation } from './validationMessage'
@@ -49,4 +51,34 @@ export function answerError(error: FastifyError, request: FastifyRequest, reply:
 
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler(answerError)
+}
+
+const clientErrorStatus: Record<string, number> = {
+  ERR_HTTP_REQUEST_TIMEOUT: 408,
+  HPE_HEADER_OVERFLOW: 431,
+}
+
+/**
+ * Fastify's `clientErrorHandler`: a request the HTTP parser refuses (a NUL or CR inside a header, a
+ * malformed request line, one that timed out) gets the failure envelope too, then the connection closes.
+ */
+export function answerClientError(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || !socket.writable) {
+    socket.destroy()
+    return
+  }
+  const status = clientErrorStatus[error.code ?? ''] ?? 400
+  const body = JSON.stringify(fail(`${badRequest}请求格式无效`, FailureCode.badRequest))
+  socket.end(
+    [
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}`,
+      'Content-Type: application/json; charset=utf-8',
+      `Content-Length: ${Buffer.byteLength(body)}`,
+      'Cache-Control: no-store',
+      'X-Content-Type-Options: nosniff',
+      'Connection: close',
+      '',
+      body,
+    ].join('\r\n'),
+  )
 }

@@ -1,8 +1,10 @@
 import type { Db } from '../db/open'
+import type { FileLinks } from '../http/fileLinks'
+import type { StoredFile } from '../http/storedFiles'
 import type { AttachmentList } from './kinds'
 import { chinaDateTime } from '../shared/chinaTime'
 
-/** Where the order files route serves an attachment. */
+/** Where the order files route serves an attachment; answers hand it out signed. */
 export const attachmentUrl = (attachmentId: string) => `/files/orders/${attachmentId}`
 
 /** A byte count as the attachment list shows it. */
@@ -33,12 +35,6 @@ export interface Attachment {
 
 export type AttachmentLists = Record<AttachmentList, Attachment[]>
 
-export interface StoredFile {
-  file_name: string
-  content_type: string
-  content: Buffer
-}
-
 export function attachmentStore(db: Db) {
   const ofOrder = db.prepare<[number], AttachmentRow>(
     `SELECT a.attachment_id, a.list_name, a.file_name, a.uploaded_by, a.uploaded_at, length(f.content) AS size
@@ -51,13 +47,13 @@ export function attachmentStore(db: Db) {
   )
   return {
     /** Every list of the order, each in upload order; a list without files is empty. */
-    listsOf(orderId: number): AttachmentLists {
+    listsOf(orderId: number, links: FileLinks): AttachmentLists {
       const lists: AttachmentLists = { fileList: [], fileList2: [], FILELIST: [], ZFFILELIST: [] }
       for (const row of ofOrder.all(orderId)) {
         lists[row.list_name].push({
           id: row.attachment_id,
           fileName: row.file_name,
-          url: attachmentUrl(row.attachment_id),
+          url: links.sign(attachmentUrl(row.attachment_id)),
           fileSize: sizeText(row.size),
           uploadedBy: row.uploaded_by,
           uploadedAt: chinaDateTime(row.uploaded_at),

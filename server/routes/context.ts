@@ -1,13 +1,19 @@
 import type { Auth } from '../auth'
 import type { ServerOptions } from '../config'
 import type { Db } from '../db/open'
+import type { FileLinks } from '../http/fileLinks'
+import type { HeavyRequestGate } from '../http/heavyRequests'
 import type { TypedApp } from '../http/typedApp'
 
-/** What every route module is given: the database, the auth helpers and the server's options (`testMode`, …). */
+/** What every route module is given: the database, the auth helpers, the server's options (`testMode`, …) and the file-address signer. */
 export interface RouteContext {
   db: Db
   auth: Auth
   options: ServerOptions
+  /** Signs the file addresses that answers hand out. */
+  fileLinks: FileLinks
+  /** preHandler `heavy.enter`, after the user guard, on routes of long computations. */
+  heavy: HeavyRequestGate
 }
 
 declare module 'fastify' {

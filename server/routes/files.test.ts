@@ -110,12 +110,74 @@ describe('attachment files', () => {
   })
 
   it.each([
-    '/files/authorization/0000000000000000',
-    '/files/authorization/..%2F..%2Fpackage.json',
-    '/files/authorization/%2Fetc%2Fpasswd',
-  ])('answers %s with a 404 envelope', async (url) => {
-    const answer = await fetchFile(url)
+    ['0000000000000000', '0000000000000000'],
+    ['..%2F..%2Fpackage.json', '../../package.json'],
+    ['%2Fetc%2Fpasswd', '/etc/passwd'],
+  ])('answers a signed address of %s with a 404 envelope', async (sent, id) => {
+    const signed = app.vantrel.fileLinks.sign(`/files/authorization/${id}`)
+    const answer = await fetchFile(`/files/authorization/${sent}${signed.slice(signed.indexOf('?'))}`)
     expect(answer.statusCode).toBe(404)
     expect(answer.json()).toEqual({ code: 404, msg: '文件不存在', data: null })
+  })
+})
+
+describe('attachment addresses', () => {
+  it('hand out ids from a cryptographic source, not the public seed', async () => {
+    const ids = documents.map((file) => /authorization\/(\w+)\?/.exec(file.documentUrl)![1])
+    expect(ids.every((id) => /^[0-9a-f]{32}$/.test(id))).toBe(true)
+    const again = testServer()
+    await again.ready()
+    const seededIds = (db: FastifyInstance) =>
+      db.vantrel.db.prepare('SELECT document_id FROM authorization_documents').pluck().all()
+    expect(seededIds(again)).not.toEqual(expect.arrayContaining(seededIds(app).slice(0, 1)))
+    await again.close()
+  })
+
+  const refusal = { code: 403, msg: '文件链接已失效，请刷新页面', data: null }
+  const signedParts = () => {
+    const [path, query] = fileNamed('.png').documentUrl.split('?')
+    return { path, params: new URLSearchParams(query) }
+  }
+  const withParam = (name: string, value: string) => {
+    const { path, params } = signedParts()
+    params.set(name, value)
+    return `${path}?${params}`
+  }
+
+  it.each([
+    ['an address with no signature', () => signedParts().path, 400],
+    ['a made-up signature', () => withParam('signature', 'A'.repeat(43)), 403],
+    ['a later expiry than signed', () => withParam('expires', String(Date.now() + 86_400_000)), 403],
+    [
+      "another file's signature",
+      () =>
+        withParam(
+          'signature',
+          new URLSearchParams(fileNamed('.pdf').documentUrl.split('?')[1]).get('signature')!,
+        ),
+      403,
+    ],
+    ['an expired address', () => withParam('expires', '1'), 403],
+  ])('refuse %s', async (_case, url, status) => {
+    const answer = await fetchFile(url())
+    expect(answer.statusCode).toBe(status)
+    if (status === 403) expect(answer.json()).toEqual(refusal)
+    else expect(answer.json()).toMatchObject({ code: 400, data: null })
+  })
+
+  it('stop loading once expired, and the browser keeps the file no longer than that', async () => {
+    const url = fileNamed('.png').documentUrl
+    const answer = await fetchFile(url)
+    const maxAge = Number(/max-age=(\d+)/.exec(String(answer.headers['cache-control']))![1])
+    expect(maxAge).toBeGreaterThan(25 * 60)
+    expect(maxAge).toBeLessThanOrEqual(30 * 60)
+    const expires = Number(new URLSearchParams(url.split('?')[1]).get('expires'))
+    const later = Date.now
+    Date.now = () => expires + 1
+    try {
+      expect((await fetchFile(url)).json()).toEqual(refusal)
+    } finally {
+      Date.now = later
+    }
   })
 })

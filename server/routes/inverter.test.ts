@@ -148,11 +148,11 @@ describe('history', () => {
     expect(dayTotal).toBeCloseTo(points.find(([day]) => day === '2026-06-14')![1], 1)
   })
 
-  it('covers a span of days, newest day first', async () => {
-    const span = (await history(connected(), '2026-06-14', '2026-06-15')).body.data as Reading[]
-    expect(span).toHaveLength(288 + 151)
-    expect(span[0].InvTime).toBe('2026-06-15 12:30:00')
-    expect(span.at(-1)!.InvTime).toBe('2026-06-14 00:00:00')
+  it('covers the whole day asked, newest report first', async () => {
+    const day = (await history(connected(), '2026-06-14', '2026-06-14')).body.data as Reading[]
+    expect(day).toHaveLength(288)
+    expect(day[0].InvTime).toBe('2026-06-14 23:55:00')
+    expect(day.at(-1)!.InvTime).toBe('2026-06-14 00:00:00')
   })
 
   it.each([
@@ -166,11 +166,32 @@ describe('history', () => {
   it.each([
     ['an impossible date', '2026-02-30', '2026-02-30'],
     ['an end before the start', '2026-06-15', '2026-06-14'],
-    ['more than a month', '2026-01-01', '2026-06-15'],
+    ['more than the one day the app asks for', '2026-06-14', '2026-06-15'],
+    ['a month', '2026-05-16', '2026-06-15'],
     ['a date in another format', '2026/06/15', '2026/06/15'],
   ])('refuses %s', async (_case, datestart, dateend) => {
     const { status, body } = await history(connected(), datestart, dateend)
     expect(status).toBe(400)
     expect(body).toMatchObject({ code: 400, msg: expect.stringMatching(/^请求参数错误/), data: null })
+  })
+})
+
+describe('heavy requests', () => {
+  it('refuse a user who already has its share in flight, in any worker, and nobody else', async () => {
+    const adminId = fleet.sql<{ user_id: number }>(
+      'SELECT user_id FROM users WHERE is_admin = 1 AND tenant_id <> -999',
+    )[0].user_id
+    const { heavy } = fleet.app.vantrel
+    const slots = [heavy.acquire(adminId)!, heavy.acquire(adminId)!]
+    const busy = await history(connected(), '2026-06-14')
+    expect(busy.status).toBe(429)
+    expect(busy.body).toEqual({ code: 429, msg: '请求过于频繁，请稍后再试', data: null })
+    expect((await history(connected(), '2026-06-14', '2026-06-14', fleet.tokens.ordinary)).status).not.toBe(
+      429,
+    )
+    slots.forEach(heavy.release)
+    expect((await history(connected(), '2026-06-14')).body.code).toBe(800)
+    // Each answered request gave its slot back.
+    expect(fleet.sql('SELECT * FROM heavy_requests')).toEqual([])
   })
 })

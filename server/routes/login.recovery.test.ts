@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { captchaFor, login, magic, resetAccount } from '../account/testClient'
+import { captchaFor, login, magic, resetAccount, tokenFor } from '../account/testClient'
 import { loadDemoAccounts } from '../seed/demoAccounts'
 import { testServer } from '../testing'
 
@@ -71,8 +71,29 @@ describe('sms-send', () => {
     expect((await sendCode(ordinary.mobile, text)).msg).toBe('图形验证码已失效，请点击图片刷新')
   })
 
-  it('refuses a phone without an account, and a malformed one', async () => {
-    expect(await sendCode('13900000000')).toMatchObject({ msg: '该手机号未注册', data: null })
+  it('answers a phone without an account as it answers a registered one, and sends it nothing', async () => {
+    const unknown = '13900000000'
+    expect(await sendCode(unknown)).toEqual(await sendCode(ordinary.mobile))
+    expect(await lastCode(unknown)).toBeUndefined()
+    // The interval holds alike too, so a second try tells nothing either.
+    expect((await sendCode(unknown)).msg).toBe((await sendCode(ordinary.mobile)).msg)
+  })
+
+  it('sends at most ten codes per phone per day', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date('2026-03-01T08:00:00Z'))
+    const answers: string[] = []
+    for (let i = 0; i < 11; i++) {
+      answers.push((await sendCode(platform.mobile)).msg)
+      vi.setSystemTime(Date.now() + 61_000)
+    }
+    expect(answers.slice(0, 10).every((msg) => msg === '验证码已发送')).toBe(true)
+    expect(answers[10]).toBe('今日验证码发送次数已达上限，请明天再试')
+    vi.setSystemTime(Date.now() + 24 * 60 * 60_000)
+    expect((await sendCode(platform.mobile)).msg).toBe('验证码已发送')
+  })
+
+  it('refuses a malformed phone', async () => {
     expect(await sendCode('1380000000')).toMatchObject({
       code: 400,
       msg: '请求参数错误：字段 phone 格式不正确',
@@ -166,6 +187,23 @@ describe('pwd-find', () => {
       800,
     )
     expect((await login(app, platform.mobile, newPassword)).code).toBe(800)
+  })
+
+  it('ends every token the user had', async () => {
+    const tokens = await Promise.all([1, 2].map(() => tokenFor(app, ordinary.mobile)))
+    await sendCode(ordinary.mobile)
+    expect((await resetPassword(ordinary.mobile, await lastCode(ordinary.mobile), newPassword)).code).toBe(
+      800,
+    )
+    for (const token of tokens) {
+      const answer = await app.inject({
+        method: 'POST',
+        url: '/api/base/base-user/going-system?loginFrom=PC&systemCode=qilmar-eamapp',
+        headers: { authorization: token },
+        payload: {},
+      })
+      expect(answer.json().code).toBe('-1')
+    }
   })
 })
 

@@ -49,12 +49,29 @@ const goingSystem = (token: string) =>
   })
 
 describe('captcha image', () => {
-  it('is an uncached SVG picture at the address the app builds', async () => {
+  it('is an uncached PNG picture at the address the app builds, with no drawing in it to read', async () => {
     const answer = await app.inject({ method: 'GET', url: captchaImageUrl(ordinary.mobile) })
     expect(answer.statusCode).toBe(200)
-    expect(answer.headers['content-type']).toMatch(/^image\/svg\+xml/)
+    expect(answer.headers['content-type']).toBe('image/png')
     expect(answer.headers['cache-control']).toBe('no-store')
-    expect(answer.body).toMatch(/^<svg [^>]*>.*<\/svg>$/s)
+    const png = answer.rawPayload
+    expect(png.subarray(1, 4).toString('latin1')).toBe('PNG')
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([240, 90])
+    const text = (await app.inject({ method: 'GET', url: `/__test/captcha?phone=${ordinary.mobile}` })).json()
+    expect(png.toString('latin1')).not.toMatch(new RegExp(`<svg|<path|${text.data.text}`))
+  })
+
+  it('is limited per client address, so nobody can churn out images to void other captchas', async () => {
+    const limited = testServer({ captchaImagesPerMinute: 3 })
+    await limited.ready()
+    const fetchFrom = (remoteAddress: string, phone: string) =>
+      limited.inject({ method: 'GET', url: captchaImageUrl(phone), remoteAddress })
+    for (let i = 0; i < 3; i++) expect((await fetchFrom('10.0.0.1', `1390000000${i}`)).statusCode).toBe(200)
+    const refused = await fetchFrom('10.0.0.1', '13900000009')
+    expect(refused.statusCode).toBe(429)
+    expect(refused.json()).toEqual({ code: 429, msg: '图形验证码请求过于频繁，请稍后再试', data: null })
+    expect((await fetchFrom('10.0.0.2', '13900000009')).statusCode).toBe(200)
+    await limited.close()
   })
 
   it('is bound to the phone in its address: another phone cannot use it', async () => {
@@ -66,11 +83,20 @@ describe('captcha image', () => {
     expect((await login(ordinary.mobile, ordinary.password, text)).code).toBe(800)
   })
 
-  it('serves one log-in attempt, and a newer image replaces it', async () => {
+  it('stays valid when a newer image is fetched, and serves one log-in attempt', async () => {
+    const first = await captchaFor(app, ordinary.mobile)
+    await captchaFor(app, ordinary.mobile)
+    expect((await login(ordinary.mobile, ordinary.password, first)).code).toBe(800)
+    expect((await login(ordinary.mobile, ordinary.password, first)).msg).toBe(
+      '图形验证码错误，请点击图片刷新',
+    )
+  })
+
+  it('is void with every other image of the phone after a wrong answer', async () => {
     const first = await captchaFor(app, ordinary.mobile)
     const second = await captchaFor(app, ordinary.mobile)
-    const wrongFirst = first === second ? 'not-it' : first
-    expect((await login(ordinary.mobile, ordinary.password, wrongFirst)).msg).toBe(
+    const wrong = [first, second].includes('XXXX') ? 'YYYY' : 'XXXX'
+    expect((await login(ordinary.mobile, ordinary.password, wrong)).msg).toBe(
       '图形验证码错误，请点击图片刷新',
     )
     expect((await login(ordinary.mobile, ordinary.password, second)).msg).toBe(
@@ -161,6 +187,27 @@ describe('log-in', () => {
     expect((await login(platform.mobile, platform.password)).code).toBe(800)
   })
 
+  it('answers every try during a lock alike, a right password too, also for tries sent together', async () => {
+    for (let i = 0; i < 4; i++) await login(platform.mobile, 'guess-' + i)
+    // Three images at once, each typed right: the tries reach the password check together.
+    const texts = [
+      await captchaFor(app, platform.mobile),
+      await captchaFor(app, platform.mobile),
+      await captchaFor(app, platform.mobile),
+    ]
+    const answers = await Promise.all([
+      login(platform.mobile, 'guess-4', texts[0]),
+      login(platform.mobile, platform.password, texts[1]),
+      login(platform.mobile, 'guess-5', texts[2]),
+    ])
+    expect(answers.map((answer) => answer.msg)).toEqual([
+      '手机号或密码错误次数过多，账号已锁定15分钟，请稍后再试',
+      '登录失败次数过多，账号已锁定，请15分钟后再试',
+      '登录失败次数过多，账号已锁定，请15分钟后再试',
+    ])
+    expect(answers[1]).toEqual(answers[2])
+  })
+
   it('does not count wrong captchas towards the lock', async () => {
     for (let i = 0; i < 6; i++) {
       await captchaFor(app, ordinary.mobile)
@@ -204,6 +251,23 @@ describe('going-system', () => {
     expect(Array.isArray(body.data.menus)).toBe(true)
     expect(body.data.menus.length > 0).toBe(granted)
     if (granted) expect(body.data.menus[0]).toEqual(expect.objectContaining({ menuCode: 'homeTab' }))
+  })
+
+  it('ends the log-in of a user without menus, whose token opens no data even before', async () => {
+    const { token } = await login(noMenus.mobile, noMenus.password)
+    const regions = () =>
+      app.inject({
+        method: 'POST',
+        url: '/mdm/base/mdmAdministrativeDivisionController/findLowList',
+        headers: { authorization: token },
+        payload: { params: { regionId: '1' } },
+      })
+    const refused = await regions()
+    expect(refused.statusCode).toBe(403)
+    expect(refused.json()).toEqual({ code: 403, msg: '无登录权限', data: null })
+    expect((await goingSystem(token)).json().data.menus).toEqual([])
+    expect((await goingSystem(token)).json().code).toBe('-1')
+    expect((await regions()).json().code).toBe('-1')
   })
 
   it('answers the expiry envelope without a valid token', async () => {

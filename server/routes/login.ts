@@ -1,15 +1,16 @@
 import { accountStore, userRecord } from '../account/accounts'
-import { captchaSvg } from '../account/captchaImage'
+import { captchaPng } from '../account/captchaImage'
 import { captchaMessages, captchaStore } from '../account/captchaStore'
 import { readQueryLiterally } from '../account/literalQuery'
 import { failureMessage, lockedMessage, loginLockout } from '../account/lockout'
 import { decodeMagic, magicSchema, newPasswordProblem } from '../account/magic'
 import { menuQueries, SYSTEM_CODE } from '../account/menus'
-import { smsCodes, smsMessages, tooSoonMessage } from '../account/smsCodes'
+import { DAILY_LIMIT_MESSAGE, smsCodes, smsMessages, tooSoonMessage } from '../account/smsCodes'
 import { smsOutbox } from '../account/smsOutbox'
 import { registerTestRoutes } from '../account/testRoutes'
 import { userOf } from '../auth'
-import { fail, ok } from '../http/envelope'
+import { fail, FailureCode, ok } from '../http/envelope'
+import { rateLimit } from '../http/rateLimit'
 import type { RouteModule } from './context'
 
 /** The one kind of SMS code this back-end sends: for password recovery. */
@@ -81,44 +82,59 @@ const resetSchema = {
 
 /** Routes of log-in, going into the system, SMS code and password recovery (/api/base/base-user, /api/base/base-pa). */
 export const loginRoutes: RouteModule = async (app, { db, auth, options }) => {
-  const captchas = captchaStore()
+  const captchas = captchaStore(db)
+  // Per client address, so that nobody can churn out images to void other phones' captchas.
+  const captchaImages = rateLimit(db, {
+    bucket: 'captcha-image',
+    limit: options.captchaImagesPerMinute,
+    windowMs: 60_000,
+  })
   const lockout = loginLockout(db)
   const codes = smsCodes(db)
-  const accounts = accountStore(db)
+  const accounts = accountStore(db, options)
   const menus = menuQueries(db)
   const outbox = smsOutbox(app.log, { keep: options.testMode })
 
   app.get(
     '/api/base/base-pa/imageCaptcha',
     { schema: captchaSchema, preValidation: readQueryLiterally },
-    async (request, reply) =>
-      reply
-        .type('image/svg+xml')
+    async (request, reply) => {
+      const waitMs = captchaImages.take(request.ip)
+      if (waitMs > 0)
+        return reply
+          .code(429)
+          .header('retry-after', String(Math.ceil(waitMs / 1000)))
+          .send(fail('图形验证码请求过于频繁，请稍后再试', FailureCode.tooMany))
+      return reply
+        .type('image/png')
         .header('cache-control', 'no-store')
-        .header('content-security-policy', "default-src 'none'")
-        .send(captchaSvg(captchas.issue(request.query.phone))),
+        .send(captchaPng(captchas.issue(request.query.phone)))
+    },
   )
 
-  // Captcha failures do not count towards the lock: they say nothing about the password.
+  // Captcha failures do not count towards the lock: they say nothing about the password. During a lock
+  // no password is checked, so every try answers alike.
   app.post('/api/base/base-user/login', { schema: loginSchema }, async (request) => {
     const { username, password, captcha } = request.body.params.requestData
     const captchaCheck = captchas.check(username, captcha)
     if (captchaCheck !== 'ok') return fail(captchaMessages[captchaCheck])
-    const lockedMs = lockout.lockedFor(username)
-    if (lockedMs > 0) return fail(lockedMessage(lockedMs))
+    const reservation = lockout.reserve(username)
+    if ('lockedMs' in reservation) return fail(lockedMessage(reservation.lockedMs))
     const user = await accounts.authenticate(username, decodeMagic(password))
-    if (!user) return fail(failureMessage(lockout.recordFailure(username)))
-    // Another attempt may have locked the number while this one was being checked.
-    const lockedSince = lockout.lockedFor(username)
-    if (lockedSince > 0) return fail(lockedMessage(lockedSince))
+    if (!user) return fail(failureMessage(reservation.attemptsLeft))
     lockout.clear(username)
     return { ...ok(userRecord(user)), msg: '登录成功', token: auth.issueToken(user.userId) }
   })
 
+  // A user without menus hears so here, and the token of that log-in ends: it opens nothing.
   app.post(
     '/api/base/base-user/going-system',
-    { schema: goingSystemSchema, preHandler: auth.requireUser },
-    async (request) => ok({ systemCode: SYSTEM_CODE, menus: menus.menusFor(userOf(request)) }),
+    { schema: goingSystemSchema, preHandler: auth.requireSignedIn },
+    async (request) => {
+      const granted = menus.menusFor(userOf(request))
+      if (granted.length === 0) auth.revokeToken(request.headers.authorization ?? '')
+      return ok({ systemCode: SYSTEM_CODE, menus: granted })
+    },
   )
 
   app.post(
@@ -128,10 +144,12 @@ export const loginRoutes: RouteModule = async (app, { db, auth, options }) => {
       const { phone, type, imageCaptcha } = request.query
       const captchaCheck = captchas.check(phone, imageCaptcha)
       if (captchaCheck !== 'ok') return fail(captchaMessages[captchaCheck])
-      if (!accounts.findByMobile(phone)) return fail('该手机号未注册')
+      // An unknown number is answered like a registered one, interval and daily cap included, and
+      // sent nothing: the answer must not tell which numbers have accounts.
       const issued = codes.issue(phone, type)
       if ('retryAfterMs' in issued) return fail(tooSoonMessage(issued.retryAfterMs))
-      outbox.send(phone, issued.code)
+      if ('dailyLimitReached' in issued) return fail(DAILY_LIMIT_MESSAGE)
+      if (accounts.findByMobile(phone)) outbox.send(phone, issued.code)
       return { ...ok(null), msg: '验证码已发送' }
     },
   )
@@ -150,7 +168,8 @@ export const loginRoutes: RouteModule = async (app, { db, auth, options }) => {
       if (redeemed !== 'ok') return fail(smsMessages[redeemed])
       const user = accounts.findByMobile(phone)
       if (!user) return fail('该手机号未注册')
-      accounts.setPassword(user.userId, password)
+      await accounts.setPassword(user.userId, password)
+      auth.revokeUserTokens(user.userId)
       // Proving the phone by SMS also lifts a lock from wrong passwords.
       lockout.clear(phone)
       return { ...ok(null), msg: '密码已重置，请使用新密码登录' }

@@ -11,7 +11,7 @@ import type { RouteModule } from './context'
  * Routes of work-order search and detail of the four kinds. The lists serve both the search pages
  * (`params.no`) and a station's work-order tab (`params.stationCode`).
  */
-export const orderRoutes: RouteModule = async (app, { db, auth }) => {
+export const orderRoutes: RouteModule = async (app, { db, auth, fileLinks }) => {
   const orders = orderStore(db)
   const attachments = attachmentStore(db)
   const preHandler = auth.requireUser
@@ -32,7 +32,7 @@ export const orderRoutes: RouteModule = async (app, { db, auth }) => {
       // An order of a station the user may not see is answered as if it did not exist.
       const order = orders.find(kind, auth.visibleCompanyIds(userOf(request)), request.query.no)
       if (!order) return reply.code(404).send(fail('工单不存在', FailureCode.notFound))
-      return ok(records.detail(order, attachments.listsOf(order.order_id)))
+      return ok(records.detail(order, attachments.listsOf(order.order_id, fileLinks)))
     })
   }
 }

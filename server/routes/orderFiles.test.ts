@@ -48,6 +48,18 @@ beforeAll(async () => {
 afterAll(() => app.close())
 
 describe('order attachment files', () => {
+  it('are handed out as signed addresses, refused without the signature or with another file’s', async () => {
+    const [png, pdf] = [byType.get('png')!.url, byType.get('pdf')!.url]
+    expect(png).toMatch(/^\/files\/orders\/[0-9a-f]{32}\?expires=\d+&signature=[\w-]{43}$/)
+    expect((await app.inject({ method: 'GET', url: png.split('?')[0] })).statusCode).toBe(400)
+    const swapped = `${png.split('?')[0]}?${pdf.split('?')[1]}`
+    expect((await app.inject({ method: 'GET', url: swapped })).json()).toEqual({
+      code: 403,
+      msg: '文件链接已失效，请刷新页面',
+      data: null,
+    })
+  })
+
   it.each(Object.entries(EXPECTED))(
     'serves the %s files the records name, with their type',
     async (ext, expected) => {
@@ -66,10 +78,12 @@ describe('order attachment files', () => {
   )
 
   it.each([
-    ['an unknown id', '/files/orders/0123456789abcdef0123456789abcdef', 404],
-    ['a path instead of an id', '/files/orders/..%2F..%2Fpackage.json', 404],
-    ['an id that is too long', `/files/orders/${'a'.repeat(65)}`, 400],
-  ])('answers %s with %i and a failure envelope', async (_, url, status) => {
+    ['an unknown id', '0123456789abcdef0123456789abcdef', '0123456789abcdef0123456789abcdef', 404],
+    ['a path instead of an id', '..%2F..%2Fpackage.json', '../../package.json', 404],
+    ['an id that is too long', 'a'.repeat(65), 'a'.repeat(65), 400],
+  ])('answers a signed address of %s with %i and a failure envelope', async (_, sent, id, status) => {
+    const signed = app.vantrel.fileLinks.sign(`/files/orders/${id}`)
+    const url = `/files/orders/${sent}${signed.slice(signed.indexOf('?'))}`
     const answer = await app.inject({ method: 'GET', url })
     expect(answer.statusCode).toBe(status)
     expect(answer.json()).toMatchObject({ code: status, data: null })

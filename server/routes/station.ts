@@ -34,12 +34,14 @@ const INVERTERS = 1
 const notFound = () => fail('电站不存在或无权查看', FailureCode.notFound)
 
 /** Routes of the station list, a station's detail, its devices and its generation charts. */
-export const stationRoutes: RouteModule = async (app, { db, auth, options }) => {
+export const stationRoutes: RouteModule = async (app, { db, auth, options, heavy }) => {
   const filters = stationFilters(db)
   const listing = stationListing(db)
   const lookup = stationLookup(db)
   const clock = fleetClock(options)
   const preHandler = auth.requireUser
+  // Charts compute over many days: a user may have only a few in flight.
+  const chartHandlers = [preHandler, heavy.enter]
 
   const visibleTo = (request: FastifyRequest) => auth.visibleCompanyIds(userOf(request))
   /** The latest collector report: every figure of the station pages is as of then. */
@@ -103,17 +105,27 @@ export const stationRoutes: RouteModule = async (app, { db, auth, options }) => 
     return ok([Object.fromEntries(chart)])
   }
 
-  app.get(`${PLANT}/plant/plantsMonth`, { schema: monthChartSchema, preHandler }, async (request, reply) => {
-    const [year, month] = request.query.yyyy_MM.split('-').map(Number)
-    return charts(request, reply, request.query.plantNums, (station, at) =>
-      monthPoints(station, year, month, at),
-    )
-  })
-  app.get(`${PLANT}/plant/plantsYear`, { schema: yearChartSchema, preHandler }, async (request, reply) => {
-    const year = Number(request.query.yyyy)
-    return charts(request, reply, request.query.plantNums, (station, at) => yearPoints(station, year, at))
-  })
-  app.get(`${PLANT}/plant/plantsYears`, { schema: lifetimeChartSchema, preHandler }, async (request, reply) =>
-    charts(request, reply, request.query.plantNums, lifetimePoints),
+  app.get(
+    `${PLANT}/plant/plantsMonth`,
+    { schema: monthChartSchema, preHandler: chartHandlers },
+    async (request, reply) => {
+      const [year, month] = request.query.yyyy_MM.split('-').map(Number)
+      return charts(request, reply, request.query.plantNums, (station, at) =>
+        monthPoints(station, year, month, at),
+      )
+    },
+  )
+  app.get(
+    `${PLANT}/plant/plantsYear`,
+    { schema: yearChartSchema, preHandler: chartHandlers },
+    async (request, reply) => {
+      const year = Number(request.query.yyyy)
+      return charts(request, reply, request.query.plantNums, (station, at) => yearPoints(station, year, at))
+    },
+  )
+  app.get(
+    `${PLANT}/plant/plantsYears`,
+    { schema: lifetimeChartSchema, preHandler: chartHandlers },
+    async (request, reply) => charts(request, reply, request.query.plantNums, lifetimePoints),
   )
 }

@@ -318,3 +318,26 @@ describe('test reset', () => {
     await production.close()
   })
 })
+
+describe('a decision with an odd variable value', () => {
+  const nested = (depth: number) => `${'['.repeat(depth)}"x"${']'.repeat(depth)}`
+  it.each([
+    ['an object with its own toString', '{"toString":1}'],
+    ['a list nested 5,000 deep', nested(5_000)],
+    ['a list nested 20,000 deep, past the body limit', nested(20_000)],
+    ['a list', '["a","b"]'],
+    ['a long text', JSON.stringify('x'.repeat(65))],
+  ])('refuses %s with a failure envelope and leaves the task open', async (_case, valueJson) => {
+    const task = await taskAt('ordinary', '区域运维审核')
+    const params = `{"properties":{"opinion":"同意","option":"Y"},"variables":[{"name":"stationCode","value":${valueJson},"type":"string"}],"taskId":${JSON.stringify(task.taskId)}}`
+    const answer = await app.inject({
+      method: 'POST',
+      url: '/bpm//bpmTaskService/complete',
+      headers: { authorization: tokens.ordinary, 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ params }).toString(),
+    })
+    expect([400, 413]).toContain(answer.statusCode)
+    expect(answer.json()).toMatchObject({ code: answer.statusCode, data: null })
+    expect((await activities('ordinary', task)).at(-1)).toMatchObject({ taskId: task.taskId, endTime: null })
+  })
+})

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer } from '../testing'
 import { CATEGORIES } from '../workflow/definition'
-import { demo, LIST_URLS, listPage, postForm, tokenOf } from '../workflow/testClient'
+import { demo, grantMenus, LIST_URLS, listPage, postForm, tokenOf } from '../workflow/testClient'
 
 let app: FastifyInstance
 let tokens: Record<'admin' | 'platform' | 'ordinary', string>
@@ -10,6 +10,7 @@ let tokens: Record<'admin' | 'platform' | 'ordinary', string>
 beforeAll(async () => {
   app = testServer()
   await app.ready()
+  grantMenus(app, 'noMenus')
   tokens = {
     admin: tokenOf(app, 'admin'),
     platform: tokenOf(app, 'platform'),

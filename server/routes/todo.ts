@@ -20,7 +20,7 @@ import { registerWorkflowTestRoutes } from '../workflow/testRoutes'
 import type { RouteModule } from './context'
 
 /** Routes of workflow to-do lists, task detail and decisions (/bpm), and of the authorisation records. */
-export const todoRoutes: RouteModule = async (app, { db, auth, options }) => {
+export const todoRoutes: RouteModule = async (app, { db, auth, options, fileLinks }) => {
   const lists = taskLists(db)
   const categories = categoryList(db)
   const access = processAccess(db)
@@ -96,7 +96,7 @@ export const todoRoutes: RouteModule = async (app, { db, auth, options }) => {
       const { id } = request.query
       const process = access.forRecord(id, userOf(request).userId)
       if (typeof process === 'string') return fail(process)
-      return ok(books.detail(id))
+      return ok(books.detail(id, fileLinks))
     },
   )
 

@@ -70,3 +70,51 @@ describe('update-pwd', () => {
     })
   })
 })
+
+describe('update-pwd against guessing and races', () => {
+  const me = (token: string) =>
+    app.inject({
+      method: 'POST',
+      url: '/api/base/base-user/going-system?loginFrom=PC&systemCode=qilmar-eamapp',
+      headers: { authorization: token },
+      payload: {},
+    })
+
+  it('counts wrong old passwords in the log-in lock-out, however many arrive together', async () => {
+    const token = await tokenFor(app, ordinary.mobile)
+    const answers = await Promise.all(
+      Array.from({ length: 12 }, (_, i) => updatePassword(token, change(`guess-${i}`, 'Ne>w-?Pass'))),
+    )
+    const messages = answers.map((answer) => answer.msg)
+    expect(messages.filter((msg) => msg === '原密码错误')).toHaveLength(5)
+    expect(messages.filter((msg) => msg === '登录失败次数过多，账号已锁定，请15分钟后再试')).toHaveLength(7)
+    // The right old password now answers like a wrong one, and the log-in is locked too.
+    expect((await updatePassword(token, change(ordinary.password, 'Ne>w-?Pass'))).msg).toBe(
+      '登录失败次数过多，账号已锁定，请15分钟后再试',
+    )
+    expect((await login(app, ordinary.mobile, ordinary.password)).msg).toBe(
+      '登录失败次数过多，账号已锁定，请15分钟后再试',
+    )
+  })
+
+  it('ends every other token of the user, keeping the one that asked', async () => {
+    const [asking, other, another] = await Promise.all([1, 2, 3].map(() => tokenFor(app, ordinary.mobile)))
+    expect((await updatePassword(asking, change(ordinary.password, 'Ne>w-?Pass'))).code).toBe(800)
+    expect((await me(other)).json().code).toBe('-1')
+    expect((await me(another)).json().code).toBe('-1')
+    expect((await me(asking)).json().code).toBe(800)
+  })
+
+  it('lets only one of two changes at once succeed, and keeps the winner', async () => {
+    const token = await tokenFor(app, ordinary.mobile)
+    const [first, second] = await Promise.all([
+      updatePassword(token, change(ordinary.password, 'First@2026')),
+      updatePassword(token, change(ordinary.password, 'Second@2026')),
+    ])
+    expect([first.code, second.code].sort()).toEqual([800, 801])
+    const loser = first.code === 800 ? second : first
+    expect(loser).toEqual({ code: 801, msg: '密码已被另一次修改更改，请重新输入原密码', data: null })
+    const winner = first.code === 800 ? 'First@2026' : 'Second@2026'
+    expect((await login(app, ordinary.mobile, winner)).code).toBe(800)
+  })
+})

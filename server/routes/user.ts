@@ -1,4 +1,5 @@
 import { accountStore } from '../account/accounts'
+import { lockedMessage, loginLockout } from '../account/lockout'
 import { decodeMagic, magicSchema, newPasswordProblem } from '../account/magic'
 import { userOf } from '../auth'
 import { fail, ok } from '../http/envelope'
@@ -19,10 +20,12 @@ const updatePasswordSchema = {
 } as const
 
 /** Routes of the signed-in user's account: password change (/api/base/base-user). */
-export const userRoutes: RouteModule = async (app, { db, auth }) => {
-  const accounts = accountStore(db)
+export const userRoutes: RouteModule = async (app, { db, auth, options }) => {
+  const accounts = accountStore(db, options)
+  const lockout = loginLockout(db)
 
-  // The token stays valid: the user remains signed in after changing the password.
+  // Wrong old passwords count in the log-in lock-out, or this route would be an unlimited guessing aid.
+  // The token of this request stays valid; every other token of the user ends.
   app.post(
     '/api/base/base-user/update-pwd',
     { schema: updatePasswordSchema, preHandler: auth.requireUser },
@@ -33,8 +36,14 @@ export const userRoutes: RouteModule = async (app, { db, auth }) => {
       if (password !== decodeMagic(confirmMagic)) return fail('两次密码输入不一致')
       const problem = newPasswordProblem(password)
       if (problem) return fail(problem)
-      if (!(await accounts.passwordMatches(user.userId, decodeMagic(oldMagic)))) return fail('原密码错误')
-      accounts.setPassword(user.userId, password)
+      const reservation = lockout.reserve(user.mobile)
+      if ('lockedMs' in reservation) return fail(lockedMessage(reservation.lockedMs))
+      const from = await accounts.matchingHash(user.userId, decodeMagic(oldMagic))
+      if (!from) return fail('原密码错误')
+      lockout.clear(user.mobile)
+      if (!(await accounts.changePassword(user.userId, from, password)))
+        return fail('密码已被另一次修改更改，请重新输入原密码')
+      auth.revokeUserTokens(user.userId, request.headers.authorization)
       return { ...ok(null), msg: '修改成功' }
     },
   )

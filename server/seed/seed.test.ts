@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { TEST_PASSWORD_COST } from '../testing'
 import { openDatabase, type Db } from '../db/open'
 import { loadDemoAccounts } from './demoAccounts'
 import { shortCityName } from './fleet/companies'
@@ -7,7 +8,7 @@ import type { Seeder } from './seeder'
 
 function seededDb(): Db {
   const db = openDatabase(':memory:')
-  runSeed(db, { size: 20 })
+  runSeed(db, { size: 20, passwordCost: TEST_PASSWORD_COST })
   return db
 }
 
@@ -81,12 +82,14 @@ describe('runSeed', () => {
 
   it('runs each step once; a step appended later runs alone on an already seeded database', () => {
     const db = seededDb()
-    expect(runSeed(db, { size: 20 })).toEqual([])
+    expect(runSeed(db, { size: 20, passwordCost: TEST_PASSWORD_COST })).toEqual([])
     const seen: number[] = []
     const extra: Seeder = { name: 'extra', run: ({ size }) => void seen.push(size) }
     const steps = db.prepare('SELECT name FROM seed_steps').pluck().all() as string[]
     const known: Seeder[] = steps.map((name) => ({ name, run: () => expect.unreachable(name) }))
-    expect(runSeed(db, { size: 7, steps: [...known, extra] })).toEqual(['extra'])
+    expect(runSeed(db, { size: 7, steps: [...known, extra], passwordCost: TEST_PASSWORD_COST })).toEqual([
+      'extra',
+    ])
     expect(seen).toEqual([7])
   })
 
@@ -102,7 +105,9 @@ describe('runSeed', () => {
       name: 'writes',
       run: ({ db }) => void db.prepare("INSERT INTO investors (name) VALUES ('x')").run(),
     }
-    expect(() => runSeed(db, { size: 1, steps: [writes, failing] })).toThrow('boom')
+    expect(() =>
+      runSeed(db, { size: 1, steps: [writes, failing], passwordCost: TEST_PASSWORD_COST }),
+    ).toThrow('boom')
     expect(db.prepare('SELECT count(*) FROM investors').pluck().get()).toBe(0)
     expect(db.prepare('SELECT count(*) FROM seed_steps').pluck().get()).toBe(0)
   })

@@ -1,3 +1,4 @@
+import type { PasswordCost } from '../auth/password'
 import type { Db } from '../db/open'
 import type { Random } from './random'
 
@@ -7,6 +8,8 @@ export interface SeedContext {
   random: Random
   /** Number of stations in the fleet. */
   size: number
+  /** scrypt cost of the demo accounts' password hashes; the default cost when absent. */
+  passwordCost?: PasswordCost
 }
 
 export interface Seeder {

@@ -1,4 +1,4 @@
-import { hashPassword } from '../auth/password'
+import { hashPasswordAtStart } from '../auth/password'
 import { loadDemoAccounts } from './demoAccounts'
 import type { Seeder } from './seeder'
 
@@ -21,7 +21,7 @@ export const menusSeeder: Seeder = {
 /** The demo accounts; an ordinary user is granted a random handful of companies. */
 export const usersSeeder: Seeder = {
   name: 'users',
-  run({ db, random }) {
+  run({ db, random, passwordCost }) {
     const insertUser = db.prepare(
       `INSERT INTO users (mobile, user_name, user_full_name, tenant_id, tenant_name, is_admin, has_menus, password_hash)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -40,7 +40,7 @@ export const usersSeeder: Seeder = {
         account.tenantName,
         account.isAdmin,
         account.hasMenus ? 1 : 0,
-        hashPassword(account.password),
+        hashPasswordAtStart(account.password, passwordCost),
       )
       if (account.companyCount === null) continue
       const granted = random.sample(companyIds, account.companyCount).sort((a, b) => a - b)

@@ -4,8 +4,8 @@ import { sampleInstant, samplesOfDay, sampleText, type Sample } from './sampleCl
 
 export type HistoryRecord = { InvTime: string } & Readings
 
-/** The longest span one history request may cover. */
-export const MAX_HISTORY_DAYS = 31
+/** The longest span one history request may cover: the app asks for one day at a time. */
+export const MAX_HISTORY_DAYS = 1
 
 /**
  * The reports of an inverter from `firstDay` through `lastDay`, newest first, as a collector keeps them:

@@ -1,4 +1,5 @@
 import type { Db } from '../db/open'
+import type { FileLinks } from '../http/fileLinks'
 import { documentStore } from './documents'
 import { chinaDateTime } from '../shared/chinaTime'
 
@@ -67,7 +68,8 @@ export function authorizationBooks(db: Db) {
   )
 
   return {
-    detail(id: string) {
+    /** The record, its attachments handed out as signed addresses. */
+    detail(id: string, links: FileLinks) {
       const row = byId.get(id)
       if (!row) return undefined
       return {
@@ -100,7 +102,7 @@ export function authorizationBooks(db: Db) {
         causeMethodProcess: row.cause_method_process,
         businessKey: row.book_id,
         processInstanceId: row.process_instance_id,
-        documentList: documents.listFor(row.book_id),
+        documentList: documents.listFor(row.book_id, links),
       }
     },
 

@@ -1,13 +1,9 @@
 import type { Db } from '../db/open'
+import type { FileLinks } from '../http/fileLinks'
+import type { StoredFile } from '../http/storedFiles'
 import { chinaDateTime } from '../shared/chinaTime'
 
-export interface StoredDocument {
-  file_name: string
-  content_type: string
-  content: Buffer
-}
-
-/** Where the files route serves an attachment. */
+/** Where the files route serves an attachment; answers hand it out signed. */
 export const documentUrl = (documentId: string) => `/files/authorization/${documentId}`
 
 /** A byte count as the attachment list shows it. */
@@ -31,20 +27,20 @@ export function documentStore(db: Db) {
     `SELECT document_id, file_name, length(content) AS size, created_by_name, created_at
      FROM authorization_documents WHERE book_id = ? ORDER BY sort_order`,
   )
-  const byId = db.prepare<[string], StoredDocument>(
+  const byId = db.prepare<[string], StoredFile>(
     'SELECT file_name, content_type, content FROM authorization_documents WHERE document_id = ?',
   )
   return {
-    listFor(bookId: string) {
+    listFor(bookId: string, links: FileLinks) {
       return ofBook.all(bookId).map((row) => ({
         documentId: row.document_id,
         documentName: row.file_name,
-        documentUrl: documentUrl(row.document_id),
+        documentUrl: links.sign(documentUrl(row.document_id)),
         fileSize: fileSizeText(row.size),
         createDate: chinaDateTime(row.created_at),
         createName: row.created_by_name,
       }))
     },
-    find: (documentId: string): StoredDocument | undefined => byId.get(documentId),
+    find: (documentId: string): StoredFile | undefined => byId.get(documentId),
   }
 }

@@ -77,7 +77,8 @@ export const decisionSchema = formBody(
           required: ['name'],
           properties: {
             name: text(64),
-            value: {},
+            // A station number; an object or a nested list here once turned into a 500.
+            value: { anyOf: [{ type: 'string', maxLength: 64 }, { type: 'number' }, { type: 'null' }] },
             type: text(16),
           },
         },

@@ -14,6 +14,14 @@ export function tokenOf(app: FastifyInstance, role: DemoRole): string {
   return app.vantrel.auth.issueToken(user.userId)
 }
 
+/**
+ * Grants a demo user the menus of this system. The user without menus takes part in few processes, so with
+ * access granted it stands for an outsider to the others; without access it reads nothing at all.
+ */
+export function grantMenus(app: FastifyInstance, role: DemoRole): void {
+  app.vantrel.db.prepare('UPDATE users SET has_menus = 1 WHERE mobile = ?').run(demo[role].mobile)
+}
+
 /** A seeded test server, ready, with a token for every demo role. */
 export async function workflowServer(): Promise<{ app: FastifyInstance; tokens: Record<DemoRole, string> }> {
   const app = testServer()

@@ -4,6 +4,7 @@ import { keyList } from '@/components/SForm/buyBack'
 import { CATEGORIES } from '../../server/workflow/definition'
 import {
   demo,
+  grantMenus,
   history,
   listPage,
   record,
@@ -16,6 +17,7 @@ let tokens: Record<DemoRole, string>
 
 beforeAll(async () => {
   ;({ app, tokens } = await workflowServer())
+  grantMenus(app, 'noMenus')
 })
 afterAll(() => app.close())
 
@@ -46,7 +48,9 @@ describe('authorisation records', () => {
     expect(data.documentList[0]).toEqual({
       documentId: expect.any(String),
       documentName: expect.stringMatching(/\.png$/),
-      documentUrl: expect.stringMatching(/^\/files\/authorization\/[0-9a-f]{16}$/),
+      documentUrl: expect.stringMatching(
+        /^\/files\/authorization\/[0-9a-f]{32}\?expires=\d+&signature=[\w-]{43}$/,
+      ),
       fileSize: expect.stringMatching(/^\d+(\.\d)?(B|KB|MB)$/),
       createDate: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/),
       createName: row.bpmUserName,

@@ -1,12 +1,14 @@
-import { expect, test } from '@playwright/test'
+import { expect } from '@playwright/test'
 import {
   ACCOUNTS,
   captchaText,
+  ENDS_SESSIONS,
   logInThroughForm,
   pageHost,
   resetAccount,
   smsCode,
   startSignedIn,
+  test,
 } from './support'
 
 const LOGIN = 'pages/loginPage/loginPage'
@@ -37,66 +39,74 @@ test('a user without menus is refused and a restart opens the log-in page', asyn
   expect(await page.evaluate(() => localStorage.getItem('TOKEN'))).toBeNull()
 })
 
-test('recover a password with the SMS code and log in with the new one', async ({ page, request }) => {
-  const { phone } = ACCOUNTS.platform
-  await resetAccount(request, phone)
-  await page.goto('/')
-  const login = pageHost(page, LOGIN)
-  await login.locator('[data-test="forget"]').click()
-  await login.locator('[data-test="recovery-phone"] input').fill(phone)
-  const captchaLoaded = page.waitForResponse(
-    (res) => res.url().includes('/imageCaptcha') && res.url().includes(phone),
-  )
-  await login.locator('[data-test="code-button"]').click()
-  await captchaLoaded
-  await page.locator('[data-test="image-code"] input').fill(await captchaText(request, phone))
-  const sent = page.waitForResponse((res) => res.url().includes('/sms-send'))
-  await page.locator('[data-test="captcha-confirm"]').click()
-  await sent
-  await login.locator('[data-test="sms-code"] input').fill(await smsCode(request, phone))
-  const newPassword = 'New+Pass/2026?'
-  await login.getByPlaceholder('请输入新密码').fill(newPassword)
-  await login.getByPlaceholder('请确认新密码').fill(newPassword)
-  await login.locator('[data-test="reset"]').click()
-  await expect(page.getByText('修改成功')).toBeVisible()
-  await logInThroughForm(page, request, { phone, password: newPassword })
-  await expect(pageHost(page, HOME)).toBeVisible()
-  await resetAccount(request, phone)
-})
+test(
+  'recover a password with the SMS code and log in with the new one',
+  ENDS_SESSIONS,
+  async ({ page, request }) => {
+    const { phone } = ACCOUNTS.platform
+    await resetAccount(request, phone)
+    await page.goto('/')
+    const login = pageHost(page, LOGIN)
+    await login.locator('[data-test="forget"]').click()
+    await login.locator('[data-test="recovery-phone"] input').fill(phone)
+    const captchaLoaded = page.waitForResponse(
+      (res) => res.url().includes('/imageCaptcha') && res.url().includes(phone),
+    )
+    await login.locator('[data-test="code-button"]').click()
+    await captchaLoaded
+    await page.locator('[data-test="image-code"] input').fill(await captchaText(request, phone))
+    const sent = page.waitForResponse((res) => res.url().includes('/sms-send'))
+    await page.locator('[data-test="captcha-confirm"]').click()
+    await sent
+    await login.locator('[data-test="sms-code"] input').fill(await smsCode(request, phone))
+    const newPassword = 'New+Pass/2026?'
+    await login.getByPlaceholder('请输入新密码').fill(newPassword)
+    await login.getByPlaceholder('请确认新密码').fill(newPassword)
+    await login.locator('[data-test="reset"]').click()
+    await expect(page.getByText('修改成功')).toBeVisible()
+    await logInThroughForm(page, request, { phone, password: newPassword })
+    await expect(pageHost(page, HOME)).toBeVisible()
+    await resetAccount(request, phone)
+  },
+)
 
-test('change the password, sign out, and log in again with the new one', async ({ page, request }) => {
-  const account = ACCOUNTS.staff
-  await resetAccount(request, account.phone)
-  await page.goto('/')
-  await logInThroughForm(page, request, account)
-  await expect(pageHost(page, HOME)).toBeVisible()
+test(
+  'change the password, sign out, and log in again with the new one',
+  ENDS_SESSIONS,
+  async ({ page, request }) => {
+    const account = ACCOUNTS.staff
+    await resetAccount(request, account.phone)
+    await page.goto('/')
+    await logInThroughForm(page, request, account)
+    await expect(pageHost(page, HOME)).toBeVisible()
 
-  await page.getByText('我的', { exact: true }).last().click()
-  await pageHost(page, 'pages/userTab/userTab').locator('[data-test="settings"]').click()
-  const settings = pageHost(page, 'pages/userTab/userSettingbPage')
-  await settings.locator('[data-test="password-change"]').click()
-  const change = pageHost(page, 'pages/userTab/userPasswordChangePage')
-  await expect(change.locator('[data-test="phone"] input')).toHaveValue(account.phone)
-  const newPassword = 'Changed#2026'
-  await change.getByPlaceholder('请输入新密码').fill(newPassword)
-  await change.getByPlaceholder('请确认新密码').fill(newPassword)
-  await change.locator('[data-test="submit"]').click()
-  await expect(page.getByText('确定修改密码?')).toBeVisible()
-  await change.locator('[data-test="dialog-confirm"]').click()
-  await expect(page.getByText('修改成功')).toBeVisible()
-  await expect(settings).toBeVisible()
+    await page.getByText('我的', { exact: true }).last().click()
+    await pageHost(page, 'pages/userTab/userTab').locator('[data-test="settings"]').click()
+    const settings = pageHost(page, 'pages/userTab/userSettingbPage')
+    await settings.locator('[data-test="password-change"]').click()
+    const change = pageHost(page, 'pages/userTab/userPasswordChangePage')
+    await expect(change.locator('[data-test="phone"] input')).toHaveValue(account.phone)
+    const newPassword = 'Changed#2026'
+    await change.getByPlaceholder('请输入新密码').fill(newPassword)
+    await change.getByPlaceholder('请确认新密码').fill(newPassword)
+    await change.locator('[data-test="submit"]').click()
+    await expect(page.getByText('确定修改密码?')).toBeVisible()
+    await change.locator('[data-test="dialog-confirm"]').click()
+    await expect(page.getByText('修改成功')).toBeVisible()
+    await expect(settings).toBeVisible()
 
-  await settings.locator('[data-test="logout"]').click()
-  await page.locator('[data-test="dialog-confirm"]').click()
-  const login = pageHost(page, LOGIN)
-  await expect(login).toBeVisible()
-  await expect(login.getByPlaceholder('请输入手机号').filter({ visible: true })).toHaveValue('')
-  await expect(login.locator('[data-test="agree"] .van-checkbox__icon--checked')).toHaveCount(0)
+    await settings.locator('[data-test="logout"]').click()
+    await page.locator('[data-test="dialog-confirm"]').click()
+    const login = pageHost(page, LOGIN)
+    await expect(login).toBeVisible()
+    await expect(login.getByPlaceholder('请输入手机号').filter({ visible: true })).toHaveValue('')
+    await expect(login.locator('[data-test="agree"] .van-checkbox__icon--checked')).toHaveCount(0)
 
-  await logInThroughForm(page, request, { phone: account.phone, password: newPassword })
-  await expect(pageHost(page, HOME)).toBeVisible()
-  await resetAccount(request, account.phone)
-})
+    await logInThroughForm(page, request, { phone: account.phone, password: newPassword })
+    await expect(pageHost(page, HOME)).toBeVisible()
+    await resetAccount(request, account.phone)
+  },
+)
 
 test('the personal tab shows who is signed in', async ({ page, request }) => {
   await startSignedIn(page, request, ACCOUNTS.admin.phone)

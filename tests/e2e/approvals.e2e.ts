@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test'
-import { ACCOUNTS, pageHost, startSignedIn } from './support'
+import { expect, type Page } from '@playwright/test'
+import { ACCOUNTS, pageHost, startSignedIn, test } from './support'
 
 const TODO = 'pages/todoTab/todoTab'
 const DETAIL = 'pages/todoTab/todoDetailPage'
@@ -36,6 +36,18 @@ async function openTaskWith(page: Page, button: 'approve' | 'resubmit'): Promise
   }
   throw new Error(`no pending task offers ${button}`)
 }
+
+test("an authorisation record's attachment pictures load at their signed addresses", async ({
+  page,
+  request,
+}) => {
+  await startSignedIn(page, request, ACCOUNTS.admin.phone)
+  const list = await openTodoTab(page, '待办')
+  await list.locator('[data-test="task-card"]').first().click()
+  const thumb = pageHost(page, DETAIL).locator('.s-file__thumb img').first()
+  await expect(thumb).toHaveAttribute('src', /^\/files\/authorization\/\w+\?expires=\d+&signature=/)
+  await expect.poll(() => thumb.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+})
 
 async function decide(page: Page, button: 'approve' | 'reject' | 'resubmit', remark: string) {
   const detail = pageHost(page, DETAIL)

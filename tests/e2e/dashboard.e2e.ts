@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test'
-import { ACCOUNTS, pageHost, pullDown, startSignedIn } from './support'
+import { expect } from '@playwright/test'
+import { ACCOUNTS, pageHost, pullDown, startSignedIn, test } from './support'
 
 interface Company {
   titleCompanyName: string

@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test'
-import { ACCOUNTS, pageHost, startSignedIn } from './support'
+import { expect } from '@playwright/test'
+import { ACCOUNTS, pageHost, startSignedIn, test } from './support'
 
 const KINDS = ['operationOrder', 'inspectionOrder', 'removeOrder', 'fitmentOrder'] as const
 
@@ -46,7 +46,14 @@ test('an attachment picture opens in the image previewer', async ({ page, reques
   const detail = pageHost(page, 'pages/orderPages/removeOrder/detailPage')
   const thumb = detail.locator('.s-file__thumb').first()
   await expect(thumb).toBeVisible()
+  // Loaded through its signed address, which the <img> fetches without a token.
+  await expect(thumb.locator('img')).toHaveAttribute('src', /^\/files\/orders\/\w+\?expires=\d+&signature=/)
+  await expect
+    .poll(() => thumb.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0)
   await thumb.click()
   await expect(page.locator('.van-image-preview')).toBeVisible()
-  await expect(page.locator('.van-image-preview img').first()).toHaveJSProperty('complete', true)
+  const previewed = page.locator('.van-image-preview img').first()
+  await expect(previewed).toHaveJSProperty('complete', true)
+  expect(await previewed.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
 })

@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test'
-import { ACCOUNTS, startSignedIn } from './support'
+import { expect } from '@playwright/test'
+import { ACCOUNTS, startSignedIn, test } from './support'
 
 const host = (route: string) => `.page-host[data-route="${route}"]`
 

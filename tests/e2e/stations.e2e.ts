@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test'
-import { ACCOUNTS, pageHost, startSignedIn } from './support'
+import { expect, type Page } from '@playwright/test'
+import { ACCOUNTS, pageHost, startSignedIn, test } from './support'
 
 const LIST = 'pages/powerTab/powerTab'
 const DETAIL = 'pages/powerTab/powerDetailPage/powerDetailPage'

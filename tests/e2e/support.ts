@@ -1,5 +1,29 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
 import { loadDemoAccounts } from '../../server/seed/demoAccounts'
+
+/**
+ * Every browser test fails on a message of the content security policy: the policy must let every screen
+ * work, its chunks, styles, charts and pictures included.
+ */
+export const test = base.extend<{ securityPolicyGuard: void }>({
+  securityPolicyGuard: [
+    async ({ page }, use) => {
+      const violations: string[] = []
+      page.on('console', (message) => {
+        if (/Content Security Policy/i.test(message.text())) violations.push(message.text())
+      })
+      await use()
+      expect(violations, 'content security policy violations').toEqual([])
+    },
+    { auto: true },
+  ],
+})
+
+/**
+ * Tag of the tests that change a demo account's password, which ends that account's other sessions: they
+ * run after the others (a project of their own in the Playwright settings), so no test loses its log-in.
+ */
+export const ENDS_SESSIONS = { tag: '@ends-sessions' }
 
 // The seeded demo accounts, in their file's order: administrator, platform, staff, no menus.
 const [admin, platform, staff, noMenus] = loadDemoAccounts().map(({ mobile, password }) => ({

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { TEST_PASSWORD_COST } from '../../testing'
 import { openDatabase, type Db } from '../../db/open'
 import { isoDate } from '../../fleet/calendar'
 import { runSeed } from '../seed'
@@ -8,7 +9,7 @@ const SIZE = 2000
 
 function seeded(): Db {
   const db = openDatabase(':memory:')
-  runSeed(db, { size: SIZE })
+  runSeed(db, { size: SIZE, passwordCost: TEST_PASSWORD_COST })
   return db
 }
 const db = seeded()
@@ -103,9 +104,9 @@ describe('the seeded fleet', () => {
 
   it('is the same fleet on every run', () => {
     const again = openDatabase(':memory:')
-    runSeed(again, { size: 300 })
+    runSeed(again, { size: 300, passwordCost: TEST_PASSWORD_COST })
     const first = openDatabase(':memory:')
-    runSeed(first, { size: 300 })
+    runSeed(first, { size: 300, passwordCost: TEST_PASSWORD_COST })
     for (const table of [
       'stations',
       'inverters',

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest'
+import { TEST_PASSWORD_COST } from '../../testing'
 import { openDatabase, type Db } from '../../db/open'
 import { ORDERS_SEED_END } from './timeline'
 import { runSeed } from '../seed'
 
 function seeded(size: number): Db {
   const db = openDatabase(':memory:')
-  runSeed(db, { size })
+  runSeed(db, { size, passwordCost: TEST_PASSWORD_COST })
   return db
 }
 

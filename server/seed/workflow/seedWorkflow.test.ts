@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
+import { TEST_PASSWORD_COST } from '../../testing'
 import { openDatabase, type Db } from '../../db/open'
 import { runSeed } from '../seed'
 import { seedSteps } from '../steps'
@@ -11,7 +12,11 @@ import { SCENARIOS } from './scenarios'
 
 function withoutFleet(): Db {
   const db = openDatabase(':memory:')
-  runSeed(db, { size: 0, steps: [menusSeeder, usersSeeder, workflowSeeder] })
+  runSeed(db, {
+    size: 0,
+    steps: [menusSeeder, usersSeeder, workflowSeeder],
+    passwordCost: TEST_PASSWORD_COST,
+  })
   return db
 }
 
@@ -20,8 +25,9 @@ const tables = {
   tasks: 'SELECT * FROM bpm_tasks ORDER BY task_id',
   notices: 'SELECT * FROM bpm_notices ORDER BY notify_id',
   books: 'SELECT * FROM authorization_books ORDER BY book_id',
+  // Without their ids, which come from a cryptographic source on purpose.
   documents:
-    'SELECT document_id, book_id, file_name, content FROM authorization_documents ORDER BY document_id',
+    'SELECT book_id, sort_order, file_name, content FROM authorization_documents ORDER BY book_id, sort_order',
 }
 
 function dump(db: Db) {
@@ -86,7 +92,7 @@ describe('the workflow seed', () => {
 
   it('takes its stations from the fleet when there is one', () => {
     const db = openDatabase(':memory:')
-    runSeed(db, { size: 60, steps: seedSteps })
+    runSeed(db, { size: 60, steps: seedSteps, passwordCost: TEST_PASSWORD_COST })
     const strangers = db
       .prepare(
         'SELECT count(*) FROM authorization_books WHERE station_code NOT IN (SELECT plant_no FROM stations)',

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto'
 import type { Db } from '../../db/open'
 import type { Random } from '../random'
 import { loadDemoAccounts } from '../demoAccounts'
@@ -79,14 +80,10 @@ function insertDocuments(db: Db, random: Random) {
     `INSERT INTO authorization_documents (document_id, book_id, file_name, content_type, content, created_by_name,
        created_at, sort_order) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   )
-  const used = new Set<string>()
-  const hex = () => random.int(0, 0xffffffff).toString(16).padStart(8, '0')
   return (book: BookSeed, index: number, uploader: string) => {
     attachmentsFor(random, book, index).forEach((file, order) => {
-      let id: string
-      do id = hex() + hex()
-      while (used.has(id))
-      used.add(id)
+      // From a cryptographic source, not the seed: the seed is public, so its ids could be worked out.
+      const id = randomBytes(16).toString('hex')
       const uploadedAt = book.createdAt - random.int(5, 90) * MINUTE_MS
       insert.run(id, book.bookId, file.fileName, file.contentType, file.content, uploader, uploadedAt, order)
     })

@@ -1,0 +1,38 @@
+import helmet from '@fastify/helmet'
+import type { FastifyInstance } from 'fastify'
+import { isApiPath } from './apiPaths'
+
+/**
+ * The app loads only its own files: scripts, lazily loaded chunks and styles from the build, pictures
+ * (attachments at their signed addresses, and data: or blob: ones), the web app manifest and a service
+ * worker. Nothing may frame it. Vue and Vant set styles through the style object, which the policy allows.
+ */
+export const CONTENT_SECURITY_POLICY = {
+  defaultSrc: ["'self'"],
+  baseUri: ["'self'"],
+  scriptSrc: ["'self'"],
+  styleSrc: ["'self'"],
+  imgSrc: ["'self'", 'data:', 'blob:'],
+  fontSrc: ["'self'", 'data:'],
+  connectSrc: ["'self'"],
+  workerSrc: ["'self'"],
+  manifestSrc: ["'self'"],
+  objectSrc: ["'none'"],
+  formAction: ["'self'"],
+  frameAncestors: ["'none'"],
+  // The server also runs over plain HTTP (tests, a local network); upgrading would break it there.
+  upgradeInsecureRequests: null,
+}
+
+/** Security headers on every answer, app and API; API answers, which carry tokens and user data, are never stored. */
+export function addSecurityHeaders(app: FastifyInstance): void {
+  app.register(helmet, {
+    global: true,
+    contentSecurityPolicy: { useDefaults: false, directives: CONTENT_SECURITY_POLICY },
+    frameguard: { action: 'deny' },
+    referrerPolicy: { policy: 'no-referrer' },
+  })
+  app.addHook('onSend', async (request, reply) => {
+    if (isApiPath(request.url) && !reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store')
+  })
+}
