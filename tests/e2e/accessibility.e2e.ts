@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright'
-import { expect, type Page, test } from '@playwright/test'
-import { ACCOUNTS, pageHost, startSignedIn } from './support'
+import { expect, type Page } from '@playwright/test'
+import { ACCOUNTS, pageHost, startSignedIn, test } from './support'
 
 /**
  * Colours the app's design fixes, which fall short of the contrast a reader needs. Only these may

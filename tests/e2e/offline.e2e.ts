@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test'
-import { ACCOUNTS, pageHost, pullDown, startSignedIn } from './support'
+import { expect, type Page } from '@playwright/test'
+import { ACCOUNTS, pageHost, pullDown, startSignedIn, test } from './support'
 
 const HOME = 'pages/homeTab/homeTab'
 const STATIONS = 'pages/powerTab/powerTab'
