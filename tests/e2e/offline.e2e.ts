@@ -76,6 +76,16 @@ test('after one online start every screen opens offline, reload included, and sa
   await expect(pageHost(page, HOME).locator('.tabbar')).toBeVisible()
   await expect(pageHost(page, HOME).getByText(NO_CONNECTION)).toBeVisible()
 
+  // The offline copy holds the build only: no answer of the back-end, no attachment.
+  const cached = await page.evaluate(async () => {
+    const urls: string[] = []
+    for (const name of await caches.keys())
+      for (const request of await (await caches.open(name)).keys()) urls.push(new URL(request.url).pathname)
+    return urls
+  })
+  expect(cached).toContain('/index.html')
+  expect(cached.filter((path) => /^\/(api|eam|mdm|bpm|files|__test)\//.test(path))).toEqual([])
+
   await context.setOffline(false)
   await expect(pageHost(page, HOME).getByText(NO_CONNECTION)).toBeHidden()
   const answered = page.waitForResponse((res) => res.url().includes('/getPlantStatusNum') && res.ok())
