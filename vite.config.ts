@@ -3,25 +3,16 @@ import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { VantResolver } from '@vant/auto-import-resolver'
 import Components from 'unplugin-vue-components/vite'
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
+import { iconFontFile } from './scripts/vite/iconFontFile'
+import { precompress } from './scripts/vite/precompress'
+import { preloadFirstPage } from './scripts/vite/preloadFirstPage'
 import { API_PREFIXES } from './server/http/apiPaths'
 
 // In development the reference back-end runs beside the Vite server; its areas are proxied.
 const backend = process.env.VANTREL_BACKEND ?? 'http://127.0.0.1:8080'
 const proxy = Object.fromEntries(API_PREFIXES.map((p) => [p, backend]))
-
-/** Vant's icon font lists a copy on a CDN after its inline one; the app fetches nothing from other hosts. */
-function inlineIconFontOnly(): Plugin {
-  return {
-    name: 'vantrel-inline-icon-font-only',
-    enforce: 'pre',
-    transform(code, id) {
-      if (!/[\\/]vant[\\/].*\.css$/.test(id)) return null
-      return code.replace(/,\s*url\(\/\/at\.alicdn\.com[^)]*\)\s*format\("woff"\)/g, '')
-    },
-  }
-}
 
 /**
  * The installable app: its manifest, and a service worker that keeps every file of the build (each
@@ -61,10 +52,18 @@ const pwa = VitePWA({
 })
 
 export default defineConfig({
-  plugins: [inlineIconFontOnly(), vue(), Components({ resolvers: [VantResolver()], dts: false }), pwa],
+  plugins: [
+    vue({ features: { optionsAPI: false } }),
+    Components({ resolvers: [VantResolver()], dts: false }),
+    iconFontFile(),
+    preloadFirstPage('src/pages/loginPage/loginPage.vue'),
+    precompress(),
+    pwa,
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { port: 5173, host: '127.0.0.1', proxy },
-  build: { outDir: 'dist', chunkSizeWarningLimit: 400 },
+  // Every browser the app runs in reads module preloads itself.
+  build: { outDir: 'dist', chunkSizeWarningLimit: 400, modulePreload: { polyfill: false } },
   test: {
     include: [
       'src/**/*.test.ts',

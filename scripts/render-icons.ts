@@ -5,6 +5,7 @@ import { dirname, join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { Resvg } from '@resvg/resvg-js'
 import jpeg from 'jpeg-js'
+import sharp from 'sharp'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const artDir = join(root, 'art')
@@ -28,6 +29,9 @@ const APP_ICONS: ReadonlyArray<{ source: string; name: string; size: number }> =
 // Pictures the screens name with a .jpg extension; every other picture is a PNG.
 const JPEG_PICTURES = new Set(['backgrounds/bg-power-m'])
 const JPEG_QUALITY = 86
+// The large pictures also get a WebP twin at a third of the size, which the screens offer first.
+const WEBP_FOLDERS = new Set(['backgrounds'])
+const WEBP_QUALITY = 82
 
 function svgFiles(dir: string): string[] {
   return readdirSync(dir)
@@ -39,7 +43,15 @@ function svgFiles(dir: string): string[] {
     })
 }
 
-function render(source: string): { name: string; bytes: Buffer; width: number; height: number } {
+interface Rendered {
+  name: string
+  bytes: Buffer
+  width: number
+  height: number
+  pixels: Buffer
+}
+
+function render(source: string): Rendered {
   const picture = relative(artDir, source)
     .replace(/\\/g, '/')
     .replace(/\.svg$/, '')
@@ -49,10 +61,18 @@ function render(source: string): { name: string; bytes: Buffer; width: number; h
     fitTo: { mode: 'zoom', value: scale },
     font: { loadSystemFonts: false },
   }).render()
-  const { width, height } = image
-  if (!JPEG_PICTURES.has(picture)) return { name: `${picture}.png`, bytes: image.asPng(), width, height }
-  const bytes = jpeg.encode({ data: image.pixels, width, height }, JPEG_QUALITY).data
-  return { name: `${picture}.jpg`, bytes, width, height }
+  const { width, height, pixels } = image
+  if (!JPEG_PICTURES.has(picture))
+    return { name: `${picture}.png`, bytes: image.asPng(), width, height, pixels }
+  const bytes = jpeg.encode({ data: pixels, width, height }, JPEG_QUALITY).data
+  return { name: `${picture}.jpg`, bytes, width, height, pixels }
+}
+
+function webpTwin({ name, width, height, pixels }: Rendered): Promise<Buffer> | undefined {
+  if (!WEBP_FOLDERS.has(name.split('/')[0])) return undefined
+  return sharp(pixels, { raw: { width, height, channels: 4 } })
+    .webp({ quality: WEBP_QUALITY, effort: 6 })
+    .toBuffer()
 }
 
 function renderAppIcon(source: string, size: number): { bytes: Buffer; width: number; height: number } {
@@ -64,24 +84,27 @@ function renderAppIcon(source: string, size: number): { bytes: Buffer; width: nu
 }
 
 let total = 0
-function write(
-  target: string,
-  name: string,
-  picture: { bytes: Buffer; width: number; height: number },
-): void {
+/** Writes one picture to `target`; `name` is how the listing shows it. */
+function write(target: string, name: string, bytes: Buffer, width: number, height: number): void {
   mkdirSync(dirname(target), { recursive: true })
-  writeFileSync(target, picture.bytes)
-  total += picture.bytes.length
-  const size = `${picture.width}x${picture.height}`
+  writeFileSync(target, bytes)
+  total += bytes.length
   console.log(
-    `${name.padEnd(36)} ${size.padStart(9)} ${(picture.bytes.length / 1024).toFixed(1).padStart(7)} KB`,
+    `${name.padEnd(36)} ${`${width}x${height}`.padStart(9)} ${(bytes.length / 1024).toFixed(1).padStart(7)} KB`,
   )
 }
 
 for (const source of svgFiles(artDir)) {
   const picture = render(source)
-  write(join(outDir, picture.name), picture.name, picture)
+  write(join(outDir, picture.name), picture.name, picture.bytes, picture.width, picture.height)
+  const webp = await webpTwin(picture)
+  if (webp) {
+    const twin = picture.name.replace(/\.\w+$/, '.webp')
+    write(join(outDir, twin), twin, webp, picture.width, picture.height)
+  }
 }
-for (const icon of APP_ICONS)
-  write(join(publicDir, icon.name), icon.name, renderAppIcon(icon.source, icon.size))
+for (const icon of APP_ICONS) {
+  const picture = renderAppIcon(icon.source, icon.size)
+  write(join(publicDir, icon.name), icon.name, picture.bytes, picture.width, picture.height)
+}
 console.log(`total ${(total / 1024).toFixed(1)} KB`)

@@ -3,6 +3,7 @@ import { createAuth } from './auth'
 import { resolveOptions, type ServerOptions } from './config'
 import { openDatabase } from './db/open'
 import { serveAppFiles } from './http/appFiles'
+import { compressAnswers } from './http/compression'
 import { answerClientError, answerError, installErrorHandler } from './http/errors'
 import { fileLinks, randomFileLinkSecret } from './http/fileLinks'
 import { refuseNonFiniteNumbers } from './http/finiteNumbers'
@@ -61,6 +62,7 @@ export function buildServer(overrides: Partial<ServerOptions> = {}): FastifyInst
   requireRouteSchemas(app)
   serialiseEnvelopes(app)
   acceptFormBodies(app)
+  compressAnswers(app)
   serveAppFiles(app, options.staticDir)
   const context = {
     db,

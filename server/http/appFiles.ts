@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs'
-import { basename, join } from 'node:path'
+import { join, relative, sep } from 'node:path'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { isApiPath } from './apiPaths'
@@ -8,8 +8,21 @@ import { fail, FailureCode } from './envelope'
 export const NOT_BUILT_NOTE =
   'The app has not been built yet. Run `npm run build` (or `npm start`, which builds it).\n'
 
-// Files that name the current build: a cached copy would keep a phone on the old one.
-const BUILD_ENTRY_FILES = new Set(['index.html', 'sw.js', 'manifest.webmanifest'])
+const IMMUTABLE = 'public, max-age=31536000, immutable'
+const DAY = 'public, max-age=86400'
+const REVALIDATE = 'no-cache'
+
+/**
+ * How long a browser may keep a built file without asking again. Files under assets/ carry their
+ * content hash in the name, so they never change. The pictures under static/ keep their names across
+ * releases and may be a day old. Everything else (index.html, the service worker, the manifest) is
+ * asked again each time, so a release reaches every phone at its next start.
+ */
+export function cachePolicy(path: string): string {
+  if (path.startsWith('/assets/')) return IMMUTABLE
+  if (path.startsWith('/static/')) return DAY
+  return REVALIDATE
+}
 
 /** A page of the app (a route of its page stack) rather than a file: its last step has no dot. */
 function isPageRequest(request: FastifyRequest): boolean {
@@ -30,8 +43,12 @@ export function serveAppFiles(app: FastifyInstance, staticDir: string): void {
       root: staticDir,
       prefix: '/',
       allowedPath: (pathName) => !isApiPath(pathName),
-      setHeaders: (reply, path) => {
-        if (BUILD_ENTRY_FILES.has(basename(path))) reply.header('cache-control', 'no-cache')
+      // The build writes a Brotli and a gzip copy beside each text file; the client's Accept-Encoding picks one.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply: FastifyReply, path: string) => {
+        const served = `/${relative(staticDir, path).split(sep).join('/')}`
+        reply.header('cache-control', cachePolicy(served.replace(/\.(br|gz)$/, '')))
       },
     })
   }
@@ -39,6 +56,6 @@ export function serveAppFiles(app: FastifyInstance, staticDir: string): void {
     if (isApiPath(request.url)) return reply.code(404).send(fail('接口不存在', FailureCode.notFound))
     if (!isPageRequest(request)) return reply.code(404).type('text/plain; charset=utf-8').send('Not found\n')
     if (!built) return reply.type('text/plain; charset=utf-8').send(NOT_BUILT_NOTE)
-    return reply.header('cache-control', 'no-cache').sendFile('index.html')
+    return reply.header('cache-control', REVALIDATE).sendFile('index.html')
   })
 }

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { flushPromises } from '@vue/test-utils'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { webFeedback } from './feedbackWeb'
 
 const settle = async () => {
@@ -35,8 +35,14 @@ describe('web feedback', () => {
     ['.van-dialog__cancel', { confirm: false, cancel: true }],
   ])('answers a modal tapped on %s', async (button, answer) => {
     const result = webFeedback().showModal({ title: '提示', content: '确定?' })
+    // The dialog's code arrives on first use.
+    const tapped = await vi.waitFor(() => {
+      const found = document.querySelector<HTMLElement>(button)
+      if (!found) throw new Error(`no ${button} yet`)
+      return found
+    })
     await settle()
-    document.querySelector<HTMLElement>(button)!.click()
+    tapped.click()
     await expect(result).resolves.toEqual(answer)
   })
 

@@ -1,6 +1,6 @@
-import { allowMultipleToast, showDialog, showLoadingToast, showToast, type ToastType } from 'vant'
+import { allowMultipleToast, showLoadingToast, showToast, type ToastType } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+import { loadOnce } from '@/utils/loadOnce'
 import type { Feedback, ModalResult, ToastIcon } from './feedback'
 
 type ToastHandle = ReturnType<typeof showToast>
@@ -14,6 +14,8 @@ const TOAST_TYPE: Record<ToastIcon, ToastType> = {
 
 const CONFIRMED: ModalResult = { confirm: true, cancel: false }
 const CANCELLED: ModalResult = { confirm: false, cancel: true }
+
+const loadDialog = loadOnce(() => import('./dialogWeb'))
 
 /**
  * Feedback over Vant's functional APIs. One toast shows at a time, as on the phone: a toast replaces
@@ -58,18 +60,22 @@ export function webFeedback(): Feedback {
         const onBack = () => settle(CANCELLED)
         window.addEventListener('popstate', onBack)
         pendingModal = settle
-        showDialog({
-          title,
-          message: content,
-          showCancelButton: showCancel,
-          confirmButtonText: confirmText ?? '确定',
-          cancelButtonText: cancelText ?? '取消',
-          confirmButtonColor: confirmColor,
-          cancelButtonColor: cancelColor,
-        }).then(
-          () => settle(CONFIRMED),
-          () => settle(CANCELLED),
-        )
+        loadDialog()
+          .then(({ showDialog }) =>
+            showDialog({
+              title,
+              message: content,
+              showCancelButton: showCancel,
+              confirmButtonText: confirmText ?? '确定',
+              cancelButtonText: cancelText ?? '取消',
+              confirmButtonColor: confirmColor,
+              cancelButtonColor: cancelColor,
+            }),
+          )
+          .then(
+            () => settle(CONFIRMED),
+            () => settle(CANCELLED),
+          )
       })
     },
   }

@@ -110,3 +110,53 @@ test("a station's work orders by kind open their detail pages", async ({ page, r
     pageHost(page, 'pages/orderPages/inspectionOrder/detailPage').locator('[data-section="basic"]'),
   ).toBeVisible()
 })
+
+test('a list scrolled through hundreds of stations keeps few cards, pages on, and is as it was after a detail', async ({
+  page,
+  request,
+}) => {
+  await startSignedIn(page, request, ACCOUNTS.admin.phone)
+  const list = await openStationTab(page)
+  const scroller = list.locator('[data-test="station-list"]')
+  const listPages: number[] = []
+  page.on('request', (req) => {
+    if (req.url().includes('/allPlantByPCode')) listPages.push(req.postDataJSON().pageIndex)
+  })
+  // Page by page to the 26th, as a finger would fling.
+  for (let pageIndex = 2; pageIndex <= 26; pageIndex++) {
+    const answered = page.waitForResponse((res) => res.url().includes('/allPlantByPCode'))
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await answered
+    await expect.poll(() => listPages.at(-1)).toBe(pageIndex)
+  }
+  await scroller.evaluate((el) => el.scrollBy(0, -300))
+  const cards = list.locator('[data-test="station"]')
+  await expect.poll(() => cards.count()).toBeLessThan(40)
+
+  // The first card wholly in view: tapping it scrolls nothing.
+  const visibleName = async () =>
+    scroller.evaluate((el) => {
+      const { top, bottom } = el.getBoundingClientRect()
+      const card = [...el.querySelectorAll('[data-test="station"]')].find((candidate) => {
+        const box = candidate.getBoundingClientRect()
+        return box.top >= top && box.bottom <= bottom
+      })
+      return card?.querySelector('[data-test="station-name"]')?.textContent
+    })
+  const scrolledTo = await scroller.evaluate((el) => el.scrollTop)
+  const nameInView = await visibleName()
+  expect(nameInView).toBeTruthy()
+
+  const asked = listPages.length
+  await cards.filter({ hasText: nameInView! }).click()
+  await expect(pageHost(page, DETAIL).locator('[data-test="basic-row"]').first()).toBeVisible()
+  await page.goBack()
+  await expect(list).toBeVisible()
+  expect(listPages).toHaveLength(asked)
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBe(scrolledTo)
+  expect(await visibleName()).toBe(nameInView)
+
+  const next = page.waitForRequest((req) => req.url().includes('/allPlantByPCode'))
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  expect((await next).postDataJSON().pageIndex).toBe(27)
+})

@@ -1,18 +1,23 @@
-import type { Chart } from 'chart.js'
+import type { Chart, ChartConfiguration } from 'chart.js'
+import { loadOnce } from '@/utils/loadOnce'
 
 export type ChartClass = typeof Chart
 
-let loading: Promise<ChartClass> | undefined
-
 /** Chart.js with the app's pieces registered, fetched on first use so that pages without charts never carry it. */
-export function loadChart(): Promise<ChartClass> {
-  loading ??= import('./chartSetup').then(
-    (setup) => setup.Chart,
-    (error: unknown) => {
-      // A chunk that failed to arrive (no connection) is fetched again by the next chart.
-      loading = undefined
-      throw error
-    },
-  )
-  return loading
+export const loadChart = loadOnce(() => import('./chartSetup').then((setup) => setup.Chart))
+
+/** The same with the pan plugin and its gesture library, which only charts that scroll sideways need. */
+export const loadPanningChart = loadOnce(() =>
+  Promise.all([loadChart(), import('./panSetup')]).then(([chart]) => chart),
+)
+
+/** Whether a chart scrolls sideways: its config sets up the pan plugin. */
+export function pans(config: ChartConfiguration): boolean {
+  const plugins = config.options?.plugins as Record<string, unknown> | undefined
+  return plugins?.zoom !== undefined
+}
+
+/** The chart code a config needs. */
+export function loadChartFor(config: ChartConfiguration): Promise<ChartClass> {
+  return pans(config) ? loadPanningChart() : loadChart()
 }

@@ -9,9 +9,8 @@ import {
   LinearScale,
   Tooltip,
 } from 'chart.js'
-import zoom from 'chartjs-plugin-zoom'
 
-// Only the pieces the app draws: rings, columns, their axes, legend and tooltip, and panning.
+// Only the pieces the app draws: rings, columns, their axes, legend and tooltip.
 Chart.register(
   ArcElement,
   BarController,
@@ -21,7 +20,6 @@ Chart.register(
   Legend,
   LinearScale,
   Tooltip,
-  zoom,
 )
 
 export { Chart }

@@ -1,12 +1,12 @@
 import { isRecord, isSuccess, messageOf, unlessNoAnswer } from '@/api/answer'
 import { goIngSystem, loginApi } from '@/api/login'
-import { saveCredential } from '@/platform/credentials'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { reLaunch } from '@/platform/navigator'
 import { removeStorage, setStorage } from '@/platform/storage'
 import { encodePasswords, UNENCODABLE_PASSWORD_TOAST } from '@/utils/password'
 import { toast } from '@/utils/toast'
 import { firstFailure } from '@/utils/validate'
+import { prefetchHome } from './prefetchHome'
 
 export interface LoginForm {
   userPhone: string
@@ -58,6 +58,8 @@ export async function logIn(form: LoginForm): Promise<void> {
   if (problem) return toast(problem)
   const encoded = encodePasswords([form.userPwd])
   if (!encoded) return toast(UNENCODABLE_PASSWORD_TOAST)
+  // The home tab's code travels beside the log-in requests rather than after them.
+  prefetchHome()
   const { userPhone, userPwd, captcha } = form
   showLoading({ title: '', mask: true })
   const answer = await unlessNoAnswer(
@@ -84,9 +86,12 @@ export async function logIn(form: LoginForm): Promise<void> {
   const token = answer.token ?? ''
   setStorage('TOKEN', token)
   setStorage('userInfo', { ...answer.data, token })
-  saveCredential('account', { userPhone, userPwd }).catch((error: unknown) =>
-    console.warn('the credential could not be remembered', error instanceof Error ? error.name : 'error'),
-  )
+  // The credential store's code is fetched only now: the form does not need it.
+  import('@/platform/credentials')
+    .then(({ saveCredential }) => saveCredential('account', { userPhone, userPwd }))
+    .catch((error: unknown) =>
+      console.warn('the credential could not be remembered', error instanceof Error ? error.name : 'error'),
+    )
   void enterSystem()
   hideLoading()
 }

@@ -5,6 +5,9 @@ import { apiUrl, initEnv } from '@/config'
 import { UNENCODABLE_PASSWORD_TOAST } from '@/utils/password'
 import LoginPage from './loginPage.vue'
 import { openPage } from '@/testing/pageHarness'
+import { prefetchHome, prefetchHomeWhenIdle } from './prefetchHome'
+
+vi.mock('./prefetchHome', () => ({ prefetchHome: vi.fn(), prefetchHomeWhenIdle: vi.fn() }))
 
 const LOGIN_ROUTE = 'pages/loginPage/loginPage'
 const base = () => apiUrl[initEnv()]
@@ -53,6 +56,21 @@ describe('log-in validation', () => {
     expect(page.feedback.toasts()).toEqual([toast])
     expect(page.http.sent).toHaveLength(0)
     expect(page.feedback.loadingShown()).toBe(false)
+    expect(prefetchHome).not.toHaveBeenCalled()
+  })
+})
+
+describe("fetching the home tab's code ahead", () => {
+  it('starts when the log-in page has been drawn', async () => {
+    await openLogin()
+    expect(prefetchHomeWhenIdle).toHaveBeenCalledTimes(1)
+  })
+
+  it('starts with the log-in request once the form passes, before any answer', async () => {
+    const page = await openLogin(filled)
+    await page.tap('login')
+    expect(prefetchHome).toHaveBeenCalledTimes(1)
+    expect(page.http.sent).toHaveLength(1)
   })
 })
 

@@ -5,6 +5,7 @@ import type { DashboardSelection, StationQuery } from '@/api/types'
 import SFilterPower from '@/components/SFilterPower/SFilterPower.vue'
 import { openPage } from '@/testing/pageHarness'
 import type { SentRequest } from '@/testing/fakes'
+import StationCard from './components/StationCard.vue'
 import StationScroller from './components/StationScroller.vue'
 import PowerTab from './powerTab.vue'
 import { initialStationQuery } from './stationQuery'
@@ -268,6 +269,17 @@ describe('what each event sends', () => {
     await page.answerList(listPage(stations('p', 10)))
     await scrollTwice()
     expect(pagesAsked()).toEqual([1, 2, 3, 1, 2, 3, 1, 2, 3])
+  })
+
+  it('appending a page leaves the cards already shown as they were drawn', async () => {
+    const page = await openAnswered()
+    const drawn = () => page.wrapper.findAllComponents(StationCard).map((card) => card.vm.$.subTree)
+    const before = drawn()
+    await page.scrollToEnd()
+    await page.answerList(listPage(stations('x', 10)))
+    const after = drawn()
+    expect(after).toHaveLength(before.length + 10)
+    after.slice(0, before.length).forEach((tree, index) => expect(tree).toBe(before[index]))
   })
 })
 

@@ -80,3 +80,8 @@ export function stationCardView(received: unknown): StationCardView {
 export function stationDetailUrl(plantNo: string): string {
   return `/pages/powerTab/powerDetailPage/powerDetailPage?item=${encodeURIComponent(plantNo)}`
 }
+
+/** What tells a station row apart in the list: its number, or nothing for a row without one. */
+export function stationRowKey(row: unknown): string {
+  return stationCardView(row).plantNo
+}

@@ -1,0 +1,142 @@
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { dirname, resolve } from 'node:path'
+import { parseArgs } from 'node:util'
+import { chromium } from '@playwright/test'
+import { buildApp, root, startApp, stopApp, waitUntilServing } from './bench/appServer'
+import { runJourney, type JourneyFigures } from './bench/journey'
+import { PHONE } from './bench/phone'
+import { runScroll, type ScrollFigures } from './bench/scroll'
+import { median } from './bench/stats'
+import { CHROMIUM_MISSING, findChromium } from './chromium'
+
+// `npm run bench:web`: builds the app, serves it with the reference back-end and measures it in Chromium
+// as a mid-range phone sees it. Each figure is the median of the runs; the table and a JSON file show them.
+// `npm run bench:scroll` runs the station list part alone.
+
+const { values: args } = parseArgs({
+  options: {
+    runs: { type: 'string', default: process.env.BENCH_RUNS ?? '5' },
+    only: { type: 'string' },
+    out: { type: 'string', default: 'bench-results/web.json' },
+    'no-build': { type: 'boolean', default: false },
+  },
+})
+
+const RUNS = Number(args.runs)
+const PORT = Number(process.env.BENCH_PORT ?? 8192)
+const BASE = `http://127.0.0.1:${PORT}`
+const ACCOUNT = { phone: '13800000001', password: 'Vantrel@2026' }
+
+interface Row {
+  key: keyof JourneyFigures | keyof ScrollFigures
+  label: string
+  unit: 'ms' | 'KB' | ''
+  target?: string
+}
+
+const JOURNEY_ROWS: Row[] = [
+  { key: 'coldFormMs', label: 'log-in form visible, cold start', unit: 'ms', target: '≤ 1000' },
+  { key: 'coldLcpMs', label: 'LCP, cold start', unit: 'ms' },
+  { key: 'coldLongTasks', label: 'long tasks before the form', unit: '' },
+  { key: 'coldLongTaskMs', label: 'long-task time before the form', unit: 'ms' },
+  { key: 'coldJsGzipKB', label: 'JS before the form (gzip size)', unit: 'KB', target: '≤ 50' },
+  { key: 'coldJsWireKB', label: 'JS before the form (on the wire)', unit: 'KB' },
+  { key: 'coldWireKB', label: 'bytes on the wire before the form', unit: 'KB' },
+  { key: 'coldRequests', label: 'requests before the form', unit: '' },
+  { key: 'secondFormMs', label: 'log-in form visible, second start', unit: 'ms', target: '≤ 300' },
+  { key: 'secondRevalidated', label: 'files revalidated (304), second start', unit: '', target: '0' },
+  { key: 'secondRequests', label: 'files on the wire, second start', unit: '' },
+  { key: 'secondWireKB', label: 'bytes on the wire, second start', unit: 'KB' },
+  { key: 'tapToChartsMs', label: 'tap "登录" → four charts drawn', unit: 'ms', target: '≤ 2000' },
+  { key: 'loginLongTasks', label: 'long tasks, tap → charts', unit: '' },
+  { key: 'loginLongTaskMs', label: 'long-task time, tap → charts', unit: 'ms' },
+  { key: 'loginJsWireKB', label: 'JS on the wire, tap → charts', unit: 'KB' },
+  { key: 'wireToDashboardKB', label: 'bytes on the wire up to the dashboard', unit: 'KB', target: '≤ 250' },
+]
+
+const SCROLL_ROWS: Row[] = [
+  { key: 'frames', label: 'scroll 500 rows at CPU 6×: frames', unit: '' },
+  { key: 'slowFrames', label: 'scroll: frames ≥ 50 ms', unit: '', target: '0' },
+  { key: 'p50Ms', label: 'scroll: frame p50', unit: 'ms' },
+  { key: 'p95Ms', label: 'scroll: frame p95', unit: 'ms', target: '≤ 20' },
+  { key: 'maxMs', label: 'scroll: frame max', unit: 'ms' },
+  { key: 'cardsInDom', label: 'scroll: cards in the DOM at the end', unit: '' },
+]
+
+type Figures = Record<string, number>
+
+function summarise(rows: Row[], runs: Figures[]) {
+  return rows.map((row) => {
+    const values = runs.map((run) => run[row.key])
+    return { ...row, median: median(values), min: Math.min(...values), max: Math.max(...values), values }
+  })
+}
+
+function printTable(summary: ReturnType<typeof summarise>): void {
+  const show = (value: number, unit: string) =>
+    unit === '' ? String(Math.round(value)) : value.toFixed(unit === 'KB' ? 1 : 0)
+  const lines = summary.map((row) => [
+    row.label + (row.unit ? ` (${row.unit})` : ''),
+    show(row.median, row.unit),
+    `${show(row.min, row.unit)}–${show(row.max, row.unit)}`,
+    row.target ?? '',
+  ])
+  const header = ['figure', 'median', 'range', 'target']
+  const widths = header.map((title, column) =>
+    Math.max(title.length, ...lines.map((line) => line[column].length)),
+  )
+  const format = (cells: string[]) => cells.map((cell, column) => cell.padEnd(widths[column])).join('  ')
+  console.log(format(header))
+  console.log(format(widths.map((width) => '-'.repeat(width))))
+  for (const line of lines) console.log(format(line))
+}
+
+const executablePath = findChromium()
+if (!executablePath) throw new Error(CHROMIUM_MISSING)
+if (!args['no-build']) buildApp()
+
+const server = startApp(PORT)
+try {
+  await waitUntilServing(server, BASE)
+  const browser = await chromium.launch({ executablePath })
+  try {
+    const foreignHosts = new Set<string>()
+    const journeys: Figures[] = []
+    const scrolls: Figures[] = []
+    for (let run = 1; run <= RUNS; run++) {
+      if (args.only !== 'scroll') {
+        journeys.push({ ...(await runJourney(browser, BASE, ACCOUNT, foreignHosts)) })
+        console.log(`run ${run}: start and log-in measured`)
+      }
+      if (args.only !== 'start') {
+        scrolls.push({ ...(await runScroll(browser, BASE, ACCOUNT.phone)) })
+        console.log(`run ${run}: station list measured`)
+      }
+    }
+    const summary = [
+      ...(journeys.length ? summarise(JOURNEY_ROWS, journeys) : []),
+      ...(scrolls.length ? summarise(SCROLL_ROWS, scrolls) : []),
+    ]
+    console.log(
+      `\nChromium as a mid-range phone: CPU ${PHONE.cpuSlowdown}× slower (scroll ${PHONE.scrollCpuSlowdown}×), ` +
+        `${PHONE.latencyMs} ms latency, ${PHONE.downloadBytesPerSecond / 1024} KB/s down, ` +
+        `${PHONE.uploadBytesPerSecond / 1024} KB/s up, ${PHONE.width}×${PHONE.height} at dpr ${PHONE.deviceScaleFactor}; ` +
+        `median of ${RUNS}\n`,
+    )
+    printTable(summary)
+    console.log(
+      `\nhosts other than the app's own: ${foreignHosts.size ? [...foreignHosts].join(', ') : 'none'}`,
+    )
+    const out = resolve(root, args.out)
+    mkdirSync(dirname(out), { recursive: true })
+    writeFileSync(
+      out,
+      `${JSON.stringify({ at: new Date().toISOString(), profile: PHONE, runs: RUNS, foreignHosts: [...foreignHosts], figures: summary }, null, 2)}\n`,
+    )
+    console.log(`figures written to ${out}`)
+  } finally {
+    await browser.close()
+  }
+} finally {
+  await stopApp(server)
+}
