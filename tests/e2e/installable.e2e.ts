@@ -78,7 +78,9 @@ test.describe('a new build while the app is open', () => {
     const phone = login.getByPlaceholder('请输入手机号').filter({ visible: true })
     await phone.click()
     await phone.pressSequentially('1380000')
+    // The next build: its service worker changed (and the server has no compressed copy of it yet).
     appendFileSync(join(dist, 'sw.js'), '\n// the next build\n')
+    for (const copy of ['sw.js.br', 'sw.js.gz']) rmSync(join(dist, copy), { force: true })
     await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update())
     await page.waitForFunction(
       async () => (await navigator.serviceWorker.getRegistration())!.waiting !== null,
