@@ -45,11 +45,15 @@ describe('captchaSvg', () => {
 })
 
 describe('captchaPng', () => {
-  it('renders the warped drawing to pixels at twice its size, different every time', () => {
-    const [one, two] = [captchaPng('K7MP'), captchaPng('K7MP')]
+  it('renders the warped drawing to pixels at twice its size, different every time', async () => {
+    const [one, two] = await Promise.all([captchaPng('K7MP'), captchaPng('K7MP')])
     expect(one.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
     expect([one.readUInt32BE(16), one.readUInt32BE(20)]).toEqual([CAPTCHA_WIDTH * 2, CAPTCHA_HEIGHT * 2])
     expect(one.equals(two)).toBe(false)
+  })
+
+  it('stays small enough for a slow link', async () => {
+    expect((await captchaPng('K7MP')).length).toBeLessThan(15_000)
   })
 
   it('warps the glyphs with turbulence and lays grain over the whole picture', () => {

@@ -1,4 +1,5 @@
 import { Resvg } from '@resvg/resvg-js'
+import sharp from 'sharp'
 import { captchaGlyphs, strokePoints } from './captchaGlyphs'
 
 /** A number in [0, 1); the drawing only needs variety, not secrecy (the text is chosen elsewhere). */
@@ -94,11 +95,16 @@ export function captchaSvg(text: string, random: Random = Math.random): string {
 /** Pixels per unit of the drawing: phones show the 96 × 36 picture on two or three device pixels each. */
 const RASTER_SCALE = 2
 
-/** The captcha picture for `text` as a PNG, rendered on the server. */
-export function captchaPng(text: string, random: Random = Math.random): Buffer {
+/**
+ * The captcha picture for `text` as a PNG, rendered on the server. Grain makes a full-colour raster about
+ * 45 KB; sixteen colours keep the grain and the glyphs and weigh about 8 KB on a slow link.
+ */
+export async function captchaPng(text: string, random: Random = Math.random): Promise<Buffer> {
   const drawing = new Resvg(captchaSvg(text, random), {
     fitTo: { mode: 'width', value: CAPTCHA_WIDTH * RASTER_SCALE },
     font: { loadSystemFonts: false },
   })
-  return drawing.render().asPng()
+  return sharp(drawing.render().asPng())
+    .png({ palette: true, colours: 16, dither: 0.5, compressionLevel: 9 })
+    .toBuffer()
 }

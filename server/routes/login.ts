@@ -108,7 +108,7 @@ export const loginRoutes: RouteModule = async (app, { db, auth, options }) => {
       return reply
         .type('image/png')
         .header('cache-control', 'no-store')
-        .send(captchaPng(captchas.issue(request.query.phone)))
+        .send(await captchaPng(captchas.issue(request.query.phone)))
     },
   )
 
