@@ -11,6 +11,7 @@ import { installNavigator } from './platform/navigator'
 import { browserHistoryEnvironment } from './platform/navigatorHistory'
 import { pageCodeLoader } from './platform/pageCode'
 import { installServiceWorker } from './platform/serviceWorkerWeb'
+import { watchTaps } from './platform/tapEnd'
 import { noMultipleClicks } from './utils/tapGuard'
 
 // A lost connection leaves the page as it was; callers deliberately do not catch it.
@@ -24,6 +25,7 @@ const SLOW_PAGE_MS = 400
 
 feedbackService.use(webFeedback())
 watchDeviceConnection()
+watchTaps()
 const history = browserHistoryEnvironment()
 const stack = installNavigator(pages, {
   ...history,

@@ -6,6 +6,7 @@ import { fleetGeneration } from './generation'
 import type { FleetScope } from './scope'
 import { stationEnergyThrough } from './stationEnergy'
 import { planSeries } from './yieldSeries'
+import { cutsOf, parseCuts } from '../stations/stationLookup'
 
 const db = openDatabase(':memory:')
 runSeed(db, { size: 150 })
@@ -19,10 +20,12 @@ interface StationRow {
   capacity_kw: number
   performance_ratio: number
   grid_date: string | null
+  cuts: string
 }
 const stations = db
   .prepare<[], StationRow>(
-    'SELECT company_id, province_id, city_id, capacity_kw, performance_ratio, grid_date FROM stations',
+    `SELECT company_id, province_id, city_id, capacity_kw, performance_ratio, grid_date,
+       ${cutsOf('s.station_id')} AS cuts FROM stations s`,
   )
   .all()
 const allCompanies = db.prepare<[], number>('SELECT company_id FROM companies').pluck().all()
@@ -34,6 +37,7 @@ function stationEnergy(station: StationRow, at: Instant): number {
       cityId: station.city_id,
       outputKw: station.capacity_kw * station.performance_ratio,
       gridDay: station.grid_date === null ? null : parseIsoDate(station.grid_date),
+      cuts: parseCuts(station.cuts),
     },
     at,
   )

@@ -1,4 +1,5 @@
 import { hashText } from '../shared/hashText'
+import { cityCentres } from './cityCentres'
 
 /** Where a city's stations stand, near enough for the sun and for a map pin. */
 export interface Site {
@@ -51,10 +52,16 @@ export function provinceOf(cityId: string): string {
 
 const cities = new Map<string, Site>()
 
-/** A city's reference point, derived from its code so it is the same on every machine and every run. */
+/** A city's reference point: its centre when known, else derived from its code, the same on every machine. */
 export function citySite(cityId: string): Site {
   const known = cities.get(cityId)
   if (known) return known
+  const listed = cityCentres[cityId]
+  if (listed) {
+    const site = { latitude: listed[0], longitude: listed[1] }
+    cities.set(cityId, site)
+    return site
+  }
   const centre = provinceCentres[provinceOf(cityId)] ?? [32, 112, 1]
   const [latitude, longitude, spread] = centre
   const hash = hashText(`city:${cityId}`)

@@ -19,6 +19,7 @@ interface Device {
   dc_inputs: number
   grid_date: string | null
   station_id: number
+  status_code: string
 }
 type Reading = Record<string, number | null> & { InvTime: string }
 
@@ -28,14 +29,15 @@ beforeAll(async () => {
   // 12:30 in China on 15 June 2026.
   fleet = await fleetServer(200, new Date('2026-06-15T04:30:00Z'))
   devices = fleet.sql<Device>(
-    `SELECT s.plant_no, s.plant_sn, i.collector_no, i.dc_inputs, s.grid_date, s.station_id
+    `SELECT s.plant_no, s.plant_sn, i.collector_no, i.dc_inputs, s.grid_date, s.station_id, i.status_code
      FROM inverters i JOIN stations s USING (station_id) ORDER BY i.inverter_id`,
   )
 })
 afterAll(() => fleet.app.close())
 
+/** A working inverter on the grid since before a date. */
 const connected = (before = '2026-01-01') =>
-  devices.find((d) => d.grid_date !== null && d.grid_date < before)!
+  devices.find((d) => d.grid_date !== null && d.grid_date < before && d.status_code === '0')!
 const deviceQuery = (device: Device) => ({
   plantnum: device.plant_sn,
   plantunit: device.collector_no,
@@ -61,7 +63,7 @@ describe('live readings', () => {
 
   it('fill the inputs in use, leave the others empty, and balance power at noon', async () => {
     for (const device of devices
-      .filter((d) => d.grid_date !== null && d.grid_date < '2026-06-01')
+      .filter((d) => d.grid_date !== null && d.grid_date < '2026-06-01' && d.status_code === '0')
       .slice(0, 12)) {
       const { data } = (await live(device)).body
       const inputPower = DC.reduce((sum, [volts, amps], i) => {

@@ -5,7 +5,7 @@ import { fail, FailureCode, ok } from '../http/envelope'
 import { inverterHistory, MAX_HISTORY_DAYS } from '../stations/inverterHistory'
 import { latestSample, sampleInstant, sampleText } from '../stations/sampleClock'
 import { historySchema, liveSchema, type InverterQuery } from '../stations/schemas'
-import { stationLookup } from '../stations/stationLookup'
+import { stationLookup, stationReport } from '../stations/stationLookup'
 import { inverterModel, liveRecord } from '../stations/stationRecords'
 import type { RouteModule } from './context'
 
@@ -28,7 +28,7 @@ export const inverterRoutes: RouteModule = async (app, { db, auth, options, heav
   app.get(`${DEV}/oneInvlive`, { schema: liveSchema, preHandler }, async (request, reply) => {
     const found = find(request.query, auth.visibleCompanyIds(userOf(request)))
     if (!found) return reply.code(404).send(notFound())
-    const sample = latestSample(clock())
+    const sample = stationReport(found.station, latestSample(clock()))
     return {
       ...ok(liveRecord(found.station, found.inverter, sampleInstant(sample))),
       date: sampleText(sample),
@@ -55,7 +55,7 @@ export const inverterRoutes: RouteModule = async (app, { db, auth, options, heav
         inverterModel(found.station, found.inverter),
         first,
         last,
-        latestSample(clock()),
+        stationReport(found.station, latestSample(clock())),
       )
       return records.length > 0 ? ok(records) : fail('该时段暂无数据', NO_DATA_CODE)
     },

@@ -22,8 +22,9 @@ beforeAll(async () => {
 })
 afterAll(() => fleet.app.close())
 
+/** A working station on the grid since before a date. */
 const connectedBefore = (date: string) =>
-  stations.find((s) => s.grid_date !== null && s.grid_date < date && s.status_code !== '99')!
+  stations.find((s) => s.grid_date !== null && s.grid_date < date && s.status_code === '0')!
 const data = async (path: string, query: Record<string, string | number>, token?: string) => {
   const { body } = await fleet.get(path, query, token)
   expect(body.code).toBe(800)

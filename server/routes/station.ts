@@ -23,7 +23,7 @@ import {
   type ChartPoint,
 } from '../stations/stationFigures'
 import { stationListing } from '../stations/stationListing'
-import { stationLookup, stationOutput } from '../stations/stationLookup'
+import { stationLookup, stationOutput, stationReport } from '../stations/stationLookup'
 import { deviceRecord, listRow, masterRecord } from '../stations/stationRecords'
 import { statusCountsAnswer } from '../stations/statusTabs'
 import type { RouteModule } from './context'
@@ -71,8 +71,9 @@ export const stationRoutes: RouteModule = async (app, { db, auth, options, heavy
   app.get(`${PLANT}/plant/oneDataByNum`, { schema: stationNoSchema, preHandler }, async (request, reply) => {
     const station = lookup.station(request.query.param, visibleTo(request))
     if (!station) return reply.code(404).send(notFound())
+    // Today's figures as of now, which an offline station's stopped counters leave at 0; dated with its report.
     const sample = latest()
-    return dated(stationYield(stationOutput(station), sampleInstant(sample)), sample)
+    return dated(stationYield(stationOutput(station), sampleInstant(sample)), stationReport(station, sample))
   })
 
   app.get(`${PLANT}/dev/plantDevs`, { schema: devicesSchema, preHandler }, async (request, reply) => {
@@ -86,7 +87,7 @@ export const stationRoutes: RouteModule = async (app, { db, auth, options, heavy
       devtype === INVERTERS
         ? lookup.inverters(station).map((inverter) => deviceRecord(station, inverter, at))
         : []
-    return dated(devices, sample)
+    return dated(devices, stationReport(station, sample))
   })
 
   /** A chart of each named station (comma-separated `plantNums`): `data` is one record keyed by station number. */
@@ -100,8 +101,12 @@ export const stationRoutes: RouteModule = async (app, { db, auth, options, heavy
     const numbers = new Set(plantNums.split(',').map((no) => no.trim()))
     const stations = [...numbers].flatMap((no) => lookup.station(no, visible) ?? [])
     if (stations.length < numbers.size) return reply.code(404).send(notFound())
-    const at = sampleInstant(latest())
-    const chart = stations.map((station) => [station.plantNo, points(stationOutput(station), at)])
+    // An offline station's chart ends with its last report.
+    const sample = latest()
+    const chart = stations.map((station) => [
+      station.plantNo,
+      points(stationOutput(station), sampleInstant(stationReport(station, sample))),
+    ])
     return ok([Object.fromEntries(chart)])
   }
 

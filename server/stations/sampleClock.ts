@@ -37,3 +37,10 @@ export function samplesOfDay(day: DayNumber, latest: Sample): Sample[] {
   const last = day === latest.day ? latest.slot : SAMPLES_PER_DAY - 1
   return Array.from({ length: last + 1 }, (_, i) => ({ day, slot: last - i }))
 }
+
+/** A station's latest report: its last one at the end of its last-contact day when it has gone offline. */
+export function reportOf(latest: Sample, lastContact: DayNumber | null): Sample {
+  return lastContact !== null && lastContact < latest.day
+    ? { day: lastContact, slot: SAMPLES_PER_DAY - 1 }
+    : latest
+}

@@ -3,7 +3,12 @@ import { dayOf, parseIsoDate, type Instant } from '../fleet/calendar'
 import type { StationOutput } from '../fleet/stationEnergy'
 import { lifetimePoints, monthPoints, stationYield, yearPoints } from './stationFigures'
 
-const station: StationOutput = { cityId: '370100', outputKw: 8, gridDay: parseIsoDate('2024-02-10') }
+const station: StationOutput = {
+  cityId: '370100',
+  outputKw: 8,
+  gridDay: parseIsoDate('2024-02-10'),
+  cuts: [],
+}
 const at: Instant = { day: dayOf(2025, 3, 20), hour: 12.5 }
 const total = (points: [string, number][]) => points.reduce((sum, [, value]) => sum + value, 0)
 

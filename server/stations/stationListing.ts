@@ -1,6 +1,7 @@
 import type { Db } from '../db/open'
 import { statusCounts } from '../fleet/statusCounts'
 import type { StationFilter } from './stationFilter'
+import { cutsOf } from './stationLookup'
 
 /** How far the regions narrow the walk along the listing index. */
 type Narrowing = 'everywhere' | 'provinces' | 'cities'
@@ -43,13 +44,16 @@ export interface ListedStation {
   cityId: string
   outputKw: number
   gridDate: string | null
+  /** Its cuts, as `cutsOf` gives them. */
+  cuts: string
 }
 
 /** The rows of the stations in `page`, in the list's order. */
 const listedRows = `
   SELECT s.plant_no AS PlantNo, s.name AS PlantName, st.name AS PlantLogicStatus, s.capacity_kw AS PlantScale,
     p.name AS Province, c.name AS City, s.district AS Region, s.town AS Town, s.address AS Address,
-    s.city_id AS cityId, s.capacity_kw * s.performance_ratio AS outputKw, s.grid_date AS gridDate
+    s.city_id AS cityId, s.capacity_kw * s.performance_ratio AS outputKw, s.grid_date AS gridDate,
+    ${cutsOf('s.station_id')} AS cuts
   FROM page JOIN stations s USING (station_id)
     JOIN regions p ON p.region_id = s.province_id
     JOIN regions c ON c.region_id = s.city_id

@@ -1,6 +1,7 @@
 import type { Db } from '../db/open'
 import { parseIsoDate } from '../fleet/calendar'
-import type { StationOutput } from '../fleet/stationEnergy'
+import type { OutputCut, StationOutput } from '../fleet/stationEnergy'
+import { reportOf, type Sample } from './sampleClock'
 
 /** A station with the names its pages show. */
 export interface StationRow {
@@ -24,6 +25,10 @@ export interface StationRow {
   latitude: number
   longitude: number
   gridDate: string | null
+  /** The last day an offline station reported; null while it reports. */
+  lastContact: string | null
+  /** Its cuts as a JSON list of [from day, share] pairs. */
+  cuts: string
 }
 
 export interface InverterRow {
@@ -37,39 +42,69 @@ export interface InverterRow {
   collectorNo: string
   devAddr: number
   statusCode: string
+  /** The day its current fault began; null without one. */
+  faultSince: string | null
   /** Rated power of all the station's inverters together. */
   stationRatedKw: number
+}
+
+/** A station's cuts as a JSON list of [from day, share] pairs, for the column `station` names. */
+export const cutsOf = (station: string) =>
+  `(SELECT json_group_array(json_array(from_day, share)) FROM station_cuts WHERE station_id = ${station})`
+
+/** The cuts read back from `cutsOf`. */
+export function parseCuts(json: string): OutputCut[] {
+  return (JSON.parse(json) as [number, number][]).map(([fromDay, share]) => ({ fromDay, share }))
 }
 
 const stationColumns = `s.station_id AS stationId, s.plant_no AS plantNo, s.plant_sn AS plantSn, s.name,
   s.status_code AS statusCode, s.plant_type AS plantType, s.capacity_kw AS capacityKw,
   s.module_count AS moduleCount, s.performance_ratio AS performanceRatio, co.name AS companyName,
   s.owner_name AS ownerName, s.city_id AS cityId, p.name AS province, c.name AS city, s.district, s.town,
-  s.address, s.latitude, s.longitude, s.grid_date AS gridDate`
+  s.address, s.latitude, s.longitude, s.grid_date AS gridDate, s.last_contact AS lastContact,
+  ${cutsOf('s.station_id')} AS cuts`
 
 const stationJoins = `stations s JOIN companies co ON co.company_id = s.company_id
   JOIN regions p ON p.region_id = s.province_id JOIN regions c ON c.region_id = s.city_id`
 
 const inverterColumns = `i.inverter_id AS inverterId, i.station_id AS stationId, i.name, i.serial_no AS serialNo,
   i.model, i.rated_kw AS ratedKw, i.dc_inputs AS dcInputs, i.collector_no AS collectorNo, i.dev_addr AS devAddr,
-  i.status_code AS statusCode,
+  i.status_code AS statusCode, i.fault_since AS faultSince,
   (SELECT total(rated_kw) FROM inverters WHERE station_id = i.station_id) AS stationRatedKw`
 
 const visible = 'IN (SELECT value FROM json_each(?))'
+
+const dayOrNull = (date: string | null) => (date === null ? null : parseIsoDate(date))
+
+/** The station's latest report at or before the fleet's latest one. */
+export const stationReport = (station: StationRow, latest: Sample) =>
+  reportOf(latest, dayOrNull(station.lastContact))
 
 /** What the PV model needs of a station. */
 export function stationOutput(station: StationRow): StationOutput {
   return {
     cityId: station.cityId,
     outputKw: station.capacityKw * station.performanceRatio,
-    gridDay: station.gridDate === null ? null : parseIsoDate(station.gridDate),
+    gridDay: dayOrNull(station.gridDate),
+    cuts: parseCuts(station.cuts),
   }
 }
 
-/** An inverter's part of its station's output, in proportion to its rated power. */
+/**
+ * An inverter's part of its station's output, in proportion to its rated power. It stops with its station's
+ * last contact, and produces nothing while it is faulted.
+ */
 export function inverterOutput(station: StationRow, inverter: InverterRow): StationOutput {
-  const whole = stationOutput(station)
-  return { ...whole, outputKw: (whole.outputKw * inverter.ratedKw) / inverter.stationRatedKw }
+  const lastContact = dayOrNull(station.lastContact)
+  const faultSince = dayOrNull(inverter.faultSince)
+  const cuts: OutputCut[] = []
+  if (lastContact !== null) cuts.push({ fromDay: lastContact + 1, share: 1 })
+  if (faultSince !== null) cuts.push({ fromDay: faultSince, share: 1 })
+  return {
+    ...stationOutput(station),
+    outputKw: (station.capacityKw * station.performanceRatio * inverter.ratedKw) / inverter.stationRatedKw,
+    cuts,
+  }
 }
 
 /** Stations and inverters by the numbers the app passes, only among the companies a user may see. */

@@ -23,7 +23,7 @@ beforeEach(() => {
 })
 
 /** A list whose every request waits until the test answers it. */
-function openList() {
+function openList(filter: Params = { no: '' }) {
   const calls: Call[] = []
   const list = usePagedList<string, Params>({
     load: (request) =>
@@ -34,7 +34,7 @@ function openList() {
           fail: () => reject(new HttpTransportError('network', 'offline')),
         })
       }),
-    params: () => ({ no: '' }),
+    params: () => ({ ...filter }),
   })
   const asked = () => calls.map((call) => call.request.pageIndex)
   const answerLast = async (body: Answer) => {
@@ -236,5 +236,53 @@ describe('only the latest load is applied', () => {
     await flushPromises()
     expect(list.state.value).not.toBe('loading')
     expect(list.rows.value).toEqual(rowsOf('new', 2))
+  })
+})
+
+describe('showsFirstPage', () => {
+  it.each<[string, (list: ReturnType<typeof openList>, filter: Params) => Promise<void>, boolean]>([
+    ['before any load', async () => {}, false],
+    ['while page 1 of the filter is on its way', async ({ list }) => void list.loadPage(1), true],
+    [
+      'with pages 1 and 2 of the filter shown',
+      async ({ list, answerLast }) => {
+        void list.loadPage(1)
+        await answerLast(page(rowsOf('a', 10), 30, 3))
+        list.loadMore()
+        await answerLast(page(rowsOf('b', 10), 30, 3))
+      },
+      true,
+    ],
+    [
+      'once the filter has changed',
+      async ({ list, answerLast }, filter) => {
+        void list.loadPage(1)
+        await answerLast(page(rowsOf('a', 10), 30, 3))
+        filter.no = 'YW9'
+      },
+      false,
+    ],
+    [
+      'after page 1 was refused',
+      async ({ list, answerLast }) => {
+        void list.loadPage(1)
+        await answerLast({ code: 500, msg: '服务繁忙', data: null } as Answer)
+      },
+      false,
+    ],
+    [
+      'after page 1 got no answer',
+      async ({ list, calls }) => {
+        void list.loadPage(1)
+        calls.at(-1)!.fail()
+        await flushPromises()
+      },
+      false,
+    ],
+  ])('%s: %s', async (_case, act, shown) => {
+    const filter = { no: '' }
+    const opened = openList(filter)
+    await act(opened, filter)
+    expect(opened.list.showsFirstPage()).toBe(shown)
   })
 })

@@ -49,6 +49,8 @@ export interface PagedList<Row> {
   /** The end of the list came into view. */
   loadMore(): void
   reset(): void
+  /** Whether the rows start with page 1 of the filter as it stands now, shown or on its way. */
+  showsFirstPage(): boolean
 }
 
 /**
@@ -64,25 +66,30 @@ export function usePagedList<Row, Params>(options: PagedListOptions<Row, Params>
   const unreachable = computed(() => unanswered.value && rows.value.length === 0)
   let nextPage = 1
   const latest = latestOnly()
+  // The filter of the latest page-1 request, as text; none until one is sent, or after it failed.
+  let firstPageOf: string | undefined
 
   /** `shownBefore`: the rows a reset took away, put back when the new page 1 gets no answer. */
   async function load(pageIndex: number, shownBefore?: Row[]): Promise<void> {
     state.value = 'loading'
     showLoading({ title: LOADING_TITLE, mask: true })
     const request = { pageIndex, pageRows: PAGE_ROWS, params: options.params() }
+    if (pageIndex === 1) firstPageOf = JSON.stringify(request.params)
     const answer = await unlessNoAnswer(latest(options.load(request)))
     unanswered.value = answer === undefined
+    const failed = () => {
+      state.value = 'error'
+      if (pageIndex === 1) firstPageOf = undefined
+    }
     // No answer: the request layer has closed the overlay already, and the list keeps what it showed.
     if (answer === undefined) {
       if (shownBefore) rows.value = shownBefore
-      state.value = 'error'
-      return
+      return failed()
     }
     hideLoading()
     if (!isSuccess(answer)) {
       toast(messageOf(answer, LOAD_FAILED))
-      state.value = 'error'
-      return
+      return failed()
     }
     const data = answer.data
     const page = data && Array.isArray(data.data) ? data.data : []
@@ -105,5 +112,7 @@ export function usePagedList<Row, Params>(options: PagedListOptions<Row, Params>
     void load(1, shownBefore)
   }
 
-  return { rows, state, empty, unreachable, loadPage, loadMore, reset }
+  const showsFirstPage = () => firstPageOf === JSON.stringify(options.params())
+
+  return { rows, state, empty, unreachable, loadPage, loadMore, reset, showsFirstPage }
 }

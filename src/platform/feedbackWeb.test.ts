@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
-import { webFeedback } from './feedbackWeb'
+import { BOX_GONE_CAP_MS, webFeedback } from './feedbackWeb'
 
 const settle = async () => {
   await flushPromises()
@@ -22,12 +22,36 @@ describe('web feedback', () => {
     feedback.hideLoading()
     await settle()
     expect(visible('.van-toast--loading')).toEqual([])
+    await new Promise((resolve) => setTimeout(resolve, BOX_GONE_CAP_MS))
     expect(visible('.van-toast--text').map((el) => el.textContent)).toEqual(['密码错误'])
 
     feedback.showLoading({})
     feedback.hideLoading()
     await settle()
     expect(visible('.van-toast')).toEqual([])
+  })
+
+  it.each([
+    ['closed first', (feedback: ReturnType<typeof webFeedback>) => feedback.hideLoading()],
+    ['replaced at once', () => {}],
+  ])('shows a toast after a loading box %s only once the box has gone', async (kind, close) => {
+    const feedback = webFeedback()
+    feedback.showLoading({ title: '加载中', mask: true })
+    await settle()
+    const message = `服务繁忙 (${kind})`
+    const boxWhenShown: boolean[] = []
+    const observer = new MutationObserver(() => {
+      if ([...document.querySelectorAll('.van-toast--text')].some((el) => el.textContent === message))
+        boxWhenShown.push(document.querySelector('.van-toast--loading') !== null)
+    })
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true })
+    close(feedback)
+    feedback.showToast({ title: message, duration: 5000 })
+    await new Promise((resolve) => setTimeout(resolve, BOX_GONE_CAP_MS))
+    observer.disconnect()
+    expect(visible('.van-toast--text').map((el) => el.textContent)).toContain(message)
+    expect(boxWhenShown.length).toBeGreaterThan(0)
+    expect(boxWhenShown).not.toContain(true)
   })
 
   it.each([

@@ -17,35 +17,81 @@ const CANCELLED: ModalResult = { confirm: false, cancel: true }
 
 const loadDialog = loadOnce(() => import('./dialogWeb'))
 
+/** The longest a toast waits for a loading box to finish fading out. */
+export const BOX_GONE_CAP_MS = 600
+
+/** Runs `open` once no loading box is in the page, its fade-out included; returns a cancel. */
+function whenNoLoadingBox(open: () => void): () => void {
+  const present = () => document.querySelector('.van-toast--loading') !== null
+  if (!present()) {
+    open()
+    return () => {}
+  }
+  let settled = false
+  const observer = new MutationObserver(() => {
+    if (!present()) finish(true)
+  })
+  const timer = setTimeout(() => finish(true), BOX_GONE_CAP_MS)
+  function finish(run: boolean): void {
+    if (settled) return
+    settled = true
+    observer.disconnect()
+    clearTimeout(timer)
+    if (run) open()
+  }
+  observer.observe(document.body, { childList: true, subtree: true })
+  return () => finish(false)
+}
+
 /**
  * Feedback over Vant's functional APIs. One toast shows at a time, as on the phone: a toast replaces
  * the loading overlay and the other way round, and `hideLoading` closes only a loading overlay, so a
- * toast shown after it stays up.
+ * toast shown after it stays up. A toast appears once any loading box has faded out, never over it.
  */
 export function webFeedback(): Feedback {
   // Each toast gets its own instance, so closing one handle never closes a later toast.
   allowMultipleToast()
   let shown: { handle: ToastHandle; loading: boolean } | undefined
   let pendingModal: ((result: ModalResult) => void) | undefined
+  let cancelWaiting = () => {}
 
-  const replaceToast = (loading: boolean, open: () => ToastHandle) => {
+  const closeShown = () => {
+    cancelWaiting()
     shown?.handle.close()
-    shown = { handle: open(), loading }
+    shown = undefined
   }
 
   return {
     showToast({ title, icon = 'none', duration = 1500, mask = false }) {
-      replaceToast(false, () =>
-        showToast({ message: title, type: TOAST_TYPE[icon], duration, forbidClick: mask }),
-      )
+      closeShown()
+      cancelWaiting = whenNoLoadingBox(() => {
+        shown = {
+          handle: showToast({
+            message: title,
+            type: TOAST_TYPE[icon],
+            duration,
+            forbidClick: mask,
+            wordBreak: 'break-word',
+          }),
+          loading: false,
+        }
+      })
     },
     showLoading({ title = '', mask = false }) {
-      replaceToast(true, () => showLoadingToast({ message: title, duration: 0, forbidClick: mask }))
+      closeShown()
+      shown = {
+        handle: showLoadingToast({
+          message: title,
+          duration: 0,
+          forbidClick: mask,
+          wordBreak: 'break-word',
+          className: 'feedback-loading',
+        }),
+        loading: true,
+      }
     },
     hideLoading() {
-      if (!shown?.loading) return
-      shown.handle.close()
-      shown = undefined
+      if (shown?.loading) closeShown()
     },
     showModal({ title, content, showCancel = true, confirmText, cancelText, confirmColor, cancelColor }) {
       // Vant keeps one dialog: a new one takes over the old, whose caller hears a cancel.

@@ -291,6 +291,10 @@ export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
 export const PAGE_FIXED_LAYER_KEY: InjectionKey<Readonly<Ref<HTMLElement | null>>> =
   Symbol('page-fixed-layer')
 
+/** A pull-down page's layer for its title bar: above the content the pull moves, sticky while the page scrolls. */
+export const PAGE_HEADER_LAYER_KEY: InjectionKey<Readonly<Ref<HTMLElement | null>>> =
+  Symbol('page-header-layer')
+
 const wiredInstances = new WeakSet<object>()
 
 function register(hook: HookName, handler: (arg?: unknown) => void): void {

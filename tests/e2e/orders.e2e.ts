@@ -16,11 +16,6 @@ for (const kind of KINDS) {
     await search.locator('[data-test="order-search"] input').fill(no.slice(-6))
     await expect(cards.first().locator('[data-test="order-no"]')).toContainText(no.slice(-6))
     await expect.poll(() => cards.count()).toBeLessThan(10)
-    // Leaving the box reloads the operation list; let that settle before tapping a card.
-    const reloaded =
-      kind === 'operationOrder' && page.waitForResponse((res) => res.url().includes('find-pagination'))
-    await search.locator('[data-test="order-search"] input').blur()
-    if (reloaded) await reloaded
     await search.locator('[data-test="order-no"]', { hasText: no }).click()
 
     const detail = pageHost(page, `pages/orderPages/${kind}/detailPage`)

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test'
+import { type APIRequestContext, expect, type Page } from '@playwright/test'
 import { ACCOUNTS, pageHost, startSignedIn, test } from './support'
 
 const LIST = 'pages/powerTab/powerTab'
@@ -92,10 +92,27 @@ test('page through stations, narrow by status and search, open a station and one
   await expect(list).toBeVisible()
 })
 
+/** The station with the most operation orders, read off the back-end's order list. */
+async function busiestStation(request: APIRequestContext, token: string): Promise<string> {
+  const perStation = new Map<string, number>()
+  for (let pageIndex = 1; ; pageIndex++) {
+    const answer = await (
+      await request.post('/eam/asset/eamBOperationBillsController/find-pagination', {
+        headers: { authorization: token },
+        data: { pageIndex, pageRows: 100, params: { no: '' } },
+      })
+    ).json()
+    for (const row of answer.data.data as { stationCode: string }[])
+      perStation.set(row.stationCode, (perStation.get(row.stationCode) ?? 0) + 1)
+    if (pageIndex >= answer.data.lastIndex) break
+  }
+  return [...perStation].sort((a, b) => b[1] - a[1])[0][0]
+}
+
 test("a station's work orders by kind open their detail pages", async ({ page, request }) => {
-  await startSignedIn(page, request, ACCOUNTS.admin.phone)
+  const token = await startSignedIn(page, request, ACCOUNTS.admin.phone)
   await openStationTab(page)
-  await searchStation(page, 'PV3307000001')
+  await searchStation(page, await busiestStation(request, token))
   await pageHost(page, LIST).locator('[data-test="station"]').first().click()
   const detail = pageHost(page, DETAIL)
   await detail.getByRole('tab', { name: '工单' }).click()

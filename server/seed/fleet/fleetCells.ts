@@ -14,8 +14,8 @@ interface AdditionRow {
 
 /**
  * Groups the stations by company and city, counts each group's stations per status, and records how its
- * connected capacity grew. Derived from the stations table: a change to a station's status, capacity or
- * grid date must rebuild its cell's rows.
+ * connected capacity and its output changed. Derived from the stations and inverters: a change to a
+ * station's status, capacity, grid date, last contact or an inverter's fault must rebuild its cell's rows.
  */
 export const fleetCellsSeeder: Seeder = {
   name: 'fleet-cells',
@@ -28,13 +28,22 @@ export const fleetCellsSeeder: Seeder = {
        FROM stations s JOIN fleet_cells c ON c.company_id = s.company_id AND c.city_id = s.city_id
        GROUP BY c.cell_id, s.status_code;`,
     )
+    // Grid connections add output and capacity; cuts take output away from their day on (the plan stays).
     const rows = db
       .prepare<[], AdditionRow>(
-        `SELECT c.cell_id, c.city_id, c.province_id, unixepoch(s.grid_date) / 86400 AS day,
-           total(s.capacity_kw) AS capacity, total(s.capacity_kw * s.performance_ratio) AS output
-         FROM stations s JOIN fleet_cells c ON c.company_id = s.company_id AND c.city_id = s.city_id
-         WHERE s.grid_date IS NOT NULL
-         GROUP BY c.cell_id, day ORDER BY c.cell_id, day`,
+        `SELECT cell_id, city_id, province_id, day, total(capacity) AS capacity, total(output) AS output FROM (
+           SELECT c.cell_id, c.city_id, c.province_id, unixepoch(s.grid_date) / 86400 AS day,
+             s.capacity_kw AS capacity, s.capacity_kw * s.performance_ratio AS output
+           FROM stations s JOIN fleet_cells c ON c.company_id = s.company_id AND c.city_id = s.city_id
+           WHERE s.grid_date IS NOT NULL
+           UNION ALL
+           SELECT c.cell_id, c.city_id, c.province_id, max(x.from_day, unixepoch(s.grid_date) / 86400),
+             0, -s.capacity_kw * s.performance_ratio * x.share
+           FROM station_cuts x JOIN stations s USING (station_id)
+             JOIN fleet_cells c ON c.company_id = s.company_id AND c.city_id = s.city_id
+           WHERE s.grid_date IS NOT NULL
+         )
+         GROUP BY cell_id, day ORDER BY cell_id, day`,
       )
       .all()
     const plan = planSeries(db)

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { TEST_PASSWORD_COST } from '../../testing'
 import { openDatabase, type Db } from '../../db/open'
 import { isoDate } from '../../fleet/calendar'
+import { cityCentres } from '../../fleet/cityCentres'
 import { runSeed } from '../seed'
 import { FIRST_GRID_DAY, LAST_GRID_DAY, STATUS_SHARES } from './stations'
 
@@ -40,17 +41,50 @@ describe('the seeded fleet', () => {
     expect(years.map((row) => Number(row.y))).toEqual([2019, 2020, 2021, 2022, 2023, 2024, 2025, 2026])
   })
 
-  it('places each station in a city of its company’s province, near that province', () => {
+  it('places each station in a city of its company’s province, near that city', () => {
     const misplaced = one(
       `SELECT count(*) FROM stations s JOIN companies c USING (company_id) JOIN regions city ON city.region_id = s.city_id
        WHERE s.province_id <> c.province_id OR city.parent_id <> s.province_id`,
     )
     expect(misplaced).toBe(0)
-    const shandong = all<{ lat: number; lon: number }>(
-      "SELECT min(latitude) AS lat, max(longitude) AS lon FROM stations WHERE province_id = '370000'",
-    )[0]
-    expect(shandong.lat).toBeGreaterThan(34)
-    expect(shandong.lon).toBeLessThan(120)
+    const pins = all<{ city_id: string; latitude: number; longitude: number }>(
+      'SELECT city_id, latitude, longitude FROM stations',
+    )
+    for (const { city_id, latitude, longitude } of pins) {
+      const [lat, lon] = cityCentres[city_id]
+      expect(Math.abs(latitude - lat)).toBeLessThanOrEqual(0.15)
+      expect(Math.abs(longitude - lon)).toBeLessThanOrEqual(0.15)
+    }
+    expect(pins.length).toBe(SIZE)
+  })
+
+  it('names a county-level city its province governs directly as a city of its own', () => {
+    expect(one("SELECT count(*) FROM regions WHERE name LIKE '%直辖%'")).toBe(0)
+    const hubei = db.prepare("SELECT name FROM regions WHERE parent_id = '420000'").pluck().all()
+    expect(hubei).toEqual(expect.arrayContaining(['武汉市', '仙桃市', '潜江市', '天门市', '神农架林区']))
+    const inThem = all<{ district: string }>(
+      "SELECT DISTINCT district FROM stations WHERE city_id IN ('429004', '429005', '429006', '429021', '419001')",
+    )
+    expect(inThem.length).toBeGreaterThan(0)
+    expect(inThem).toEqual([{ district: '' }])
+  })
+
+  it('dates the last contact of every offline station and the fault of every faulted inverter', () => {
+    const outages = all<{ status_code: string; grid_date: string; last_contact: string | null }>(
+      'SELECT status_code, grid_date, last_contact FROM stations WHERE grid_date IS NOT NULL',
+    )
+    for (const { status_code, grid_date, last_contact } of outages) {
+      if (status_code !== '2') expect(last_contact).toBeNull()
+      else expect(last_contact! > grid_date).toBe(true)
+    }
+    const faults = all<{ status_code: string; grid_date: string; fault_since: string | null }>(
+      'SELECT i.status_code, s.grid_date, i.fault_since FROM inverters i JOIN stations s USING (station_id)',
+    )
+    for (const { status_code, grid_date, fault_since } of faults) {
+      if (status_code !== '3') expect(fault_since).toBeNull()
+      else expect(fault_since! > grid_date).toBe(true)
+    }
+    expect(faults.some((row) => row.fault_since !== null)).toBe(true)
   })
 
   it('gives plausible capacities, module counts and unique numbers', () => {

@@ -3,6 +3,7 @@ import { dateOf, dayOf, isoDate } from '../../fleet/calendar'
 import { citySite } from '../../fleet/sites'
 import type { Random } from '../random'
 import type { Seeder } from '../seeder'
+import { lastContactDay } from './outages'
 import { homePlace, parkPlace, personName, townName } from './stationNames'
 import { weightedPick } from '../weighted'
 
@@ -17,6 +18,7 @@ export const STATUS_SHARES = [
 ] as const
 
 export const NOT_CONNECTED = '4'
+const OFFLINE = '2'
 
 // Distributed PV took off after 2019; the last stations went on the grid in September 2026.
 const gridYears = [
@@ -56,6 +58,7 @@ interface CompanyRow {
   city_id: string
 }
 
+// A county-level city governed by its province directly is a city of its own, without districts.
 const countiesByCity = new Map<string, string[]>()
 for (const [code, name] of Object.entries(areaList.county_list)) {
   const city = `${code.slice(0, 4)}00`
@@ -90,10 +93,11 @@ export const stationsSeeder: Seeder = {
     const insert = db.prepare(
       `INSERT INTO stations (plant_no, plant_sn, name, status_code, plant_type, capacity_kw, module_count,
          performance_ratio, company_id, investor_id, owner_name, province_id, city_id, district, town, address,
-         latitude, longitude, grid_date)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         latitude, longitude, grid_date, last_contact)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
-    const perCity = new Map<string, number>()
+    // Station numbers carry the first four digits of the city code, which its province's county-level cities share.
+    const perPrefix = new Map<string, number>()
     const serials = new Set<string>()
 
     for (let i = 0; i < size; i++) {
@@ -101,8 +105,9 @@ export const stationsSeeder: Seeder = {
       const cityId = random.chance(HOME_CITY_SHARE)
         ? company.city_id
         : random.pick(provinceCities.get(company.province_id)!)
-      const number = (perCity.get(cityId) ?? 0) + 1
-      perCity.set(cityId, number)
+      const prefix = cityId.slice(0, 4)
+      const number = (perPrefix.get(prefix) ?? 0) + 1
+      perPrefix.set(prefix, number)
       const status = weightedPick(random, STATUS_SHARES)
       const day = gridDay(random)
       const onPark = random.chance(PARK_SHARE)
@@ -115,7 +120,7 @@ export const stationsSeeder: Seeder = {
       serials.add(serial)
       const site = citySite(cityId)
       insert.run(
-        `PV${cityId.slice(0, 4)}${String(number).padStart(6, '0')}`,
+        `PV${prefix}${String(number).padStart(6, '0')}`,
         serial,
         onPark ? `${place.label}屋顶分布式光伏电站` : `${place.label}${owner}户用光伏电站`,
         status,
@@ -134,6 +139,7 @@ export const stationsSeeder: Seeder = {
         round(site.latitude + random.between(-0.12, 0.12), 6),
         round(site.longitude + random.between(-0.12, 0.12), 6),
         status === NOT_CONNECTED ? null : isoDate(day),
+        status === OFFLINE ? isoDate(lastContactDay(random, day)) : null,
       )
     }
   },

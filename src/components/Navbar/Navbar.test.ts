@@ -4,7 +4,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack } from '@/platform/navigator'
 import Navbar from './Navbar.vue'
 
-vi.mock('@/platform/navigator', () => ({ navigateBack: vi.fn(), switchTab: vi.fn() }))
+vi.mock('@/platform/navigator', () => ({
+  navigateBack: vi.fn(),
+  switchTab: vi.fn(),
+  PAGE_HEADER_LAYER_KEY: Symbol('page-header-layer'),
+}))
 
 beforeEach(() => {
   vi.clearAllMocks()

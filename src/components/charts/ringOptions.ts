@@ -1,4 +1,4 @@
-import type { ChartOptions, ScriptableContext } from 'chart.js'
+import type { ChartOptions, ScriptableContext, TooltipCallbacks } from 'chart.js'
 
 export interface RingLook {
   /** From the outer to the inner edge, in px. */
@@ -19,14 +19,17 @@ export function ringCutout(area: { width: number; height: number }, look: RingLo
   return Math.max(outerRadius - look.ringWidth, 0)
 }
 
-/** Options shared by the rings: no legend, no labels, a fixed start, tooltips on touch. */
-export function ringOptions(look: RingLook): ChartOptions<'doughnut'> {
+/** Options shared by the rings: no legend, no labels, a fixed start, tooltips on touch in `callbacks`' words. */
+export function ringOptions(
+  look: RingLook,
+  callbacks?: Partial<TooltipCallbacks<'doughnut'>>,
+): ChartOptions<'doughnut'> {
   return {
     cutout: ({ chart }: ScriptableContext<'doughnut'>) =>
       chart.chartArea ? ringCutout(chart.chartArea, look) : '50%',
     rotation: 0,
     layout: { padding: look.margin },
-    plugins: { legend: { display: false } },
+    plugins: { legend: { display: false }, tooltip: callbacks ? { callbacks } : {} },
     elements: {
       arc: { borderColor: '#fff', borderWidth: look.borderWidth, hoverOffset: look.touchOffset },
     },

@@ -100,6 +100,8 @@ async function openStations() {
     },
     blur: async () => {
       await input().trigger('blur')
+      // The reload waits for the tap that caused the blur to deliver its click.
+      await vi.advanceTimersByTimeAsync(0)
       await settle()
     },
     scrollToEnd: async () => {
@@ -168,7 +170,17 @@ describe('what each event sends', () => {
       (page) => page.blur(),
       [list(query({ stationCode: 'PV33', plantstatuss: ['故障'] }))],
     ],
-    ['leaving the empty search box', async () => {}, (page) => page.blur(), [list(query())]],
+    // Page 1 of the text in force is on screen already: leaving the box asks for nothing.
+    ['leaving the empty search box', async () => {}, (page) => page.blur(), []],
+    [
+      'leaving the box again without a change',
+      async (page) => {
+        await page.type('PV33')
+        await page.blur()
+      },
+      (page) => page.blur(),
+      [],
+    ],
     [
       'deleting the search text',
       async (page) => {

@@ -79,15 +79,18 @@ export function usePasswordChange() {
     const encoded = encodePasswords([form.passwordNew, form.oldMagic, form.passwordNewConfirm])
     if (!encoded) return
     const [magic, oldMagic, confirmMagic] = encoded
-    const { phone, passwordNew } = form
+    const { passwordNew } = form
+    // Only what the back-end accepted is remembered: a phone typed here was never sent, so the account's own is.
+    const phone = source.value === 'typed' ? storedMobile() : form.phone
     sending.value = true
     // No answer: the dialog stays open and busy until the user cancels it.
     const answer = await unlessNoAnswer(passwordChangeApi({ params: { magic, oldMagic, confirmMagic } }))
     if (!answer) return
     if (isSuccess(answer)) {
-      saveCredential('account', { userPhone: phone, userPwd: passwordNew }).catch(() =>
-        console.warn('the new password could not be remembered'),
-      )
+      if (phone !== '')
+        saveCredential('account', { userPhone: phone, userPwd: passwordNew }).catch(() =>
+          console.warn('the new password could not be remembered'),
+        )
       toast('修改成功')
       backTimer = setTimeout(navigateBack, 1000)
     } else {

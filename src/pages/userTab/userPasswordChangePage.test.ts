@@ -161,7 +161,8 @@ describe('password change without a remembered credential', () => {
     expect(page.http.sent).toHaveLength(0)
   })
 
-  it('sends the typed old password and remembers the typed phone after success', async () => {
+  // The typed phone is never sent, so the account's own number is what the new password belongs to.
+  it('sends the typed old password and remembers the account, not the typed phone, after success', async () => {
     const page = await openChange(
       { credentials: {} },
       { phone: '13700137000', old: 'typed-old', next: 'abc12345', confirm: 'abc12345' },
@@ -172,6 +173,6 @@ describe('password change without a remembered credential', () => {
     })
     page.http.last().respond({ code: 800 })
     await flushPromises()
-    expect(page.credentials.records.get('account')).toEqual({ userPhone: '13700137000', userPwd: 'abc12345' })
+    expect(page.credentials.records.get('account')).toEqual({ userPhone: '13911112222', userPwd: 'abc12345' })
   })
 })

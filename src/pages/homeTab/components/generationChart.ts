@@ -3,6 +3,8 @@ import { isRecord, toFigure } from '@/api/answer'
 import { categoryWindow } from '@/components/charts/categoryWindow'
 import { withOpacity } from '@/components/charts/colour'
 import { levelAxisTitle, touchedCategoryShade } from '@/components/charts/columnPlugins'
+import { SIDEWAYS_PAN } from '@/components/charts/sidewaysPan'
+import { columnTooltipLabel } from '@/components/charts/tooltips'
 
 export interface ColumnSeries {
   categories: string[]
@@ -94,8 +96,9 @@ export function generationChartConfig(series: ColumnSeries): ChartConfiguration<
           position: 'bottom',
           labels: { boxWidth: 12, boxHeight: 12, padding: 8, font: { size: 12 } },
         },
+        tooltip: { callbacks: { label: columnTooltipLabel } },
         // Sideways only, and no zooming: the y axis stays where it is.
-        zoom: { pan: { enabled: true, mode: 'x' } },
+        zoom: { pan: SIDEWAYS_PAN },
       },
     },
     plugins: [touchedCategoryShade(withOpacity('#000', 0.08)), levelAxisTitle('万KWh', 10)],

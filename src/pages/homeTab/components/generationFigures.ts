@@ -2,6 +2,7 @@ import type { ChartConfiguration } from 'chart.js'
 import { firstRow, toFigure } from '@/api/answer'
 import { withOpacity } from '@/components/charts/colour'
 import { ringOptions } from '@/components/charts/ringOptions'
+import { ringTooltipCallbacks } from '@/components/charts/tooltips'
 import { roundHalfUp } from '@/utils/rounding'
 
 /** In 万kWh, as the back-end gives them. */
@@ -71,6 +72,6 @@ export function planRingConfig(period: RingPeriod, ring: PlanRing): ChartConfigu
         },
       ],
     },
-    options: ringOptions({ ringWidth: 15, borderWidth: 8, touchOffset: 10, margin: 5 }),
+    options: ringOptions({ ringWidth: 15, borderWidth: 8, touchOffset: 10, margin: 5 }, ringTooltipCallbacks),
   }
 }

@@ -240,21 +240,35 @@ describe('search', () => {
     expect(page.asked().at(-1)).toEqual(firstPage())
   })
 
+  it.each<OrderKind>(['operationOrder', 'inspectionOrder', 'removeOrder', 'fitmentOrder'])(
+    '%s: leaving the box with its text listed already asks for nothing and keeps the pages',
+    async (kind) => {
+      const page = await openSearch(kind)
+      await page.answer(pageAnswer(orders('GD', 10), 30, 3))
+      await page.scrollToEnd()
+      await page.answer(pageAnswer(orders('GD', 10, 11), 30, 3))
+      vi.advanceTimersByTime(1000)
+      await page.input.trigger('blur')
+      vi.advanceTimersByTime(1000)
+      expect(page.asked()).toHaveLength(2)
+      expect(page.cardNumbers()).toHaveLength(20)
+    },
+  )
+
   it.each<[OrderKind, number]>([
     ['operationOrder', 1],
     ['inspectionOrder', 0],
-    ['removeOrder', 0],
-    ['fitmentOrder', 0],
-  ])('%s: leaving the box loads page 1 at once %i times', async (kind, loads) => {
+  ])('%s: leaving the box before the typed text is listed loads page 1 %i times', async (kind, loads) => {
     const page = await openSearch(kind)
     await page.answer(pageAnswer(orders('GD', 10), 30, 3))
-    await page.scrollToEnd()
-    await page.answer(pageAnswer(orders('GD', 10, 11), 30, 3))
-    vi.advanceTimersByTime(1000)
+    await page.type('GD7')
     await page.input.trigger('blur')
-    expect(page.asked().slice(2)).toEqual(Array(loads).fill(firstPage()))
+    // The tap that left the box reaches what it hit first.
+    expect(page.asked()).toHaveLength(1)
+    vi.advanceTimersByTime(0)
+    expect(page.asked().slice(1)).toEqual(Array(loads).fill(firstPage('GD7')))
     // Without a reset the rows stay until page 1 arrives.
-    expect(page.cardNumbers()).toHaveLength(20)
+    expect(page.cardNumbers()).toHaveLength(10)
   })
 
   it('after typing and leaving the box, only the last of the two page-1 loads is shown', async () => {

@@ -3,6 +3,9 @@ import { isRecord, isSuccess } from '@/api/answer'
 import { categoryWindow } from '@/components/charts/categoryWindow'
 import { withOpacity } from '@/components/charts/colour'
 import { levelAxisTitle, touchedCategoryShade } from '@/components/charts/columnPlugins'
+import { categoryScrollBar, SCROLL_BAR_ROOM } from '@/components/charts/scrollBar'
+import { SIDEWAYS_PAN } from '@/components/charts/sidewaysPan'
+import { columnTooltipLabel } from '@/components/charts/tooltips'
 import type { PeriodKind } from './period'
 
 /** What the chart draws; null draws nothing and shows the empty view. */
@@ -68,7 +71,7 @@ export function stationChartConfig(chart: StationChart): ChartConfiguration<'bar
       })),
     },
     options: {
-      layout: { padding: { top: 24, right: 10, bottom: 0, left: 5 } },
+      layout: { padding: { top: 24, right: 10, bottom: SCROLL_BAR_ROOM, left: 5 } },
       interaction: { mode: 'index', intersect: false },
       scales: {
         x: {
@@ -86,9 +89,14 @@ export function stationChartConfig(chart: StationChart): ChartConfiguration<'bar
       },
       plugins: {
         legend: { display: false },
-        zoom: { pan: { enabled: true, mode: 'x' } },
+        tooltip: { callbacks: { label: columnTooltipLabel } },
+        zoom: { pan: SIDEWAYS_PAN },
       },
     },
-    plugins: [touchedCategoryShade(withOpacity(COLUMN_COLOUR, 0.12)), levelAxisTitle('发电量(kwh)', 10)],
+    plugins: [
+      touchedCategoryShade(withOpacity(COLUMN_COLOUR, 0.12)),
+      levelAxisTitle('发电量(kwh)', 10),
+      categoryScrollBar('#ebedf0', '#0182ff'),
+    ],
   }
 }

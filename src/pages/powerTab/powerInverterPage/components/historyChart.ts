@@ -2,6 +2,7 @@ import type { ChartConfiguration, ChartDataset } from 'chart.js'
 import { isRecord, SUCCESS_CODE } from '@/api/answer'
 import { fadingFill } from '@/components/charts/areaFill'
 import { categoryWindow } from '@/components/charts/categoryWindow'
+import { SIDEWAYS_PAN } from '@/components/charts/sidewaysPan'
 import type { Measurement } from './measurements'
 
 export interface HistorySeries {
@@ -128,7 +129,7 @@ export function historyChartConfig(chart: HistoryChart): ChartConfiguration<'lin
       },
       plugins: {
         legend: { display: true, labels: { boxWidth: 12, boxHeight: 12, font: { size: 11 } } },
-        zoom: { pan: { enabled: true, mode: 'x' } },
+        zoom: { pan: SIDEWAYS_PAN },
       },
     },
   }
