@@ -41,8 +41,10 @@ function stop(exitCode: number): void {
 }
 
 children.push(
+  // One process restarts faster on every change than a worker per core.
   run('The back-end', 'node_modules/tsx/dist/cli.mjs', ['watch', '--clear-screen=false', 'server/main.ts'], {
     PORT: port,
+    VANTREL_WORKERS: process.env.VANTREL_WORKERS || '1',
   }),
   run('The Vite dev server', 'node_modules/vite/bin/vite.js', [], { VANTREL_BACKEND: backend }),
 )

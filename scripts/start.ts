@@ -1,4 +1,5 @@
 import { spawnSync } from 'node:child_process'
+import cluster from 'node:cluster'
 import { existsSync, readdirSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -53,12 +54,17 @@ function accountTable(): string {
 }
 
 const { listen, options, quiet } = settingsFromEnv(process.env)
-if (buildIsStale()) buildApp(quiet)
+// Workers run this script again; the build is the first process's job.
+if (cluster.isPrimary && buildIsStale()) buildApp(quiet)
 
 try {
-  const { address } = await startServer(listen, options)
-  console.log(`\nVantrel is running at ${address}${options.testMode ? ' (test mode)' : ''}`)
-  if (!quiet) console.log(`\nDemo accounts:\n${accountTable()}\n\nStop with Ctrl-C.`)
+  const address = await startServer(listen, options)
+  if (address) {
+    const serving =
+      listen.workers > 1 && options.databasePath !== ':memory:' ? `, ${listen.workers} workers` : ''
+    console.log(`\nVantrel is running at ${address}${options.testMode ? ' (test mode)' : ''}${serving}`)
+    if (!quiet) console.log(`\nDemo accounts:\n${accountTable()}\n\nStop with Ctrl-C.`)
+  }
 } catch (error) {
   console.error(error)
   process.exit(1)

@@ -9,12 +9,13 @@ import { fileLinks, randomFileLinkSecret } from './http/fileLinks'
 import { refuseNonFiniteNumbers } from './http/finiteNumbers'
 import { heavyRequestGate } from './http/heavyRequests'
 import { acceptFormBodies } from './http/formBody'
+import { skipGoneClients } from './http/goneClients'
 import { serialiseEnvelopes } from './http/responseSchema'
 import { requireRouteSchemas } from './http/schemaGuard'
 import { addSecurityHeaders } from './http/securityHeaders'
 import { consoleLogStream } from './logStream'
 import { registerRoutes } from './routes'
-import { runSeed } from './seed/seed'
+import { runSeed, seedStepLine } from './seed/seed'
 
 /** The reference back-end: API, database and the built app, all on one Fastify instance. */
 export function buildServer(overrides: Partial<ServerOptions> = {}): FastifyInstance {
@@ -42,6 +43,7 @@ export function buildServer(overrides: Partial<ServerOptions> = {}): FastifyInst
       size: options.seedSize,
       steps: options.seedSteps,
       passwordCost: options.passwordCost,
+      onStep: (step) => app.log.info(seedStepLine(step)),
     })
     if (seeded.length > 0) app.log.info({ steps: seeded }, 'demo data seeded')
   } catch (error) {
@@ -57,6 +59,7 @@ export function buildServer(overrides: Partial<ServerOptions> = {}): FastifyInst
   })
   app.addHook('onResponse', heavy.leave)
   installErrorHandler(app)
+  skipGoneClients(app)
   addSecurityHeaders(app)
   refuseNonFiniteNumbers(app)
   requireRouteSchemas(app)

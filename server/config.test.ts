@@ -1,10 +1,11 @@
+import { availableParallelism } from 'node:os'
 import { describe, expect, it } from 'vitest'
 import { defaultOptions, settingsFromEnv } from './config'
 
 describe('settingsFromEnv', () => {
   it('uses the defaults for an empty environment', () => {
     expect(settingsFromEnv({})).toEqual({
-      listen: { port: 8080, host: '127.0.0.1' },
+      listen: { port: 8080, host: '127.0.0.1', workers: availableParallelism() },
       options: { ...defaultOptions, logger: true },
       quiet: false,
     })
@@ -20,8 +21,9 @@ describe('settingsFromEnv', () => {
       VANTREL_SEED_SIZE: '50',
       VANTREL_TEST_MODE: '1',
       VANTREL_QUIET: '1',
+      VANTREL_WORKERS: '3',
     })
-    expect(settings.listen).toEqual({ port: 8191, host: '0.0.0.0' })
+    expect(settings.listen).toEqual({ port: 8191, host: '0.0.0.0', workers: 3 })
     expect(settings.options).toMatchObject({
       databasePath: ':memory:',
       seedSize: 50,
@@ -42,6 +44,8 @@ describe('settingsFromEnv', () => {
     ['PORT', '70000'],
     ['VANTREL_SEED_SIZE', '-5'],
     ['VANTREL_SEED_SIZE', '1.5'],
+    ['VANTREL_WORKERS', '0'],
+    ['VANTREL_WORKERS', 'all'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => settingsFromEnv({ [name]: value })).toThrow(name)
   })

@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { DEFAULT_PASSWORD_COST, type PasswordCost } from './auth/password'
@@ -40,6 +41,8 @@ export interface ServerOptions {
 export interface ListenSettings {
   port: number
   host: string
+  /** Processes serving the port; a database in memory is always served by one. */
+  workers: number
 }
 
 const repoRoot = fileURLToPath(new URL('..', import.meta.url))
@@ -75,6 +78,13 @@ function wholeNumber(env: Env, name: string): number | undefined {
   return value
 }
 
+/** One worker per core unless told fewer (or more). */
+function workers(env: Env): number {
+  const value = wholeNumber(env, 'VANTREL_WORKERS') ?? availableParallelism()
+  if (value < 1) throw new Error(`VANTREL_WORKERS must be at least 1, got ${value}`)
+  return value
+}
+
 function port(env: Env): number {
   const value = wholeNumber(env, 'PORT') ?? 8080
   if (value > 65535) throw new Error(`PORT must be at most 65535, got ${value}`)
@@ -89,7 +99,7 @@ export function settingsFromEnv(env: Env): {
 } {
   const quiet = env.VANTREL_QUIET === '1'
   return {
-    listen: { port: port(env), host: env.HOST || '127.0.0.1' },
+    listen: { port: port(env), host: env.HOST || '127.0.0.1', workers: workers(env) },
     options: resolveOptions({
       databasePath: env.VANTREL_DB || undefined,
       seedSize: wholeNumber(env, 'VANTREL_SEED_SIZE'),

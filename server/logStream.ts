@@ -33,3 +33,8 @@ export const consoleLogStream = {
     process.stdout.write(`${formatLogLine(line)}\n`)
   },
 }
+
+/** An info line in the same form, from a process without a Fastify logger. */
+export function logInfo(message: string): void {
+  consoleLogStream.write(JSON.stringify({ level: 30, time: Date.now(), msg: message }))
+}

@@ -4,8 +4,9 @@ import { startServer } from './serve'
 const { listen, options } = settingsFromEnv(process.env)
 
 try {
-  const { address } = await startServer(listen, options)
-  console.log(`Vantrel back-end listening on ${address}${options.testMode ? ' (test mode)' : ''}`)
+  const address = await startServer(listen, options)
+  if (address)
+    console.log(`Vantrel back-end listening on ${address}${options.testMode ? ' (test mode)' : ''}`)
 } catch (error) {
   console.error(error)
   process.exit(1)

@@ -1,23 +1,136 @@
+import cluster, { type Worker } from 'node:cluster'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from './app'
 import type { ListenSettings, ServerOptions } from './config'
+import { openDatabase } from './db/open'
+import { randomFileLinkSecret } from './http/fileLinks'
+import { logInfo } from './logStream'
+import { runSeed, seedStepLine } from './seed/seed'
 
-export interface RunningServer {
-  app: FastifyInstance
+const MEMORY = ':memory:'
+
+interface Listening {
+  type: 'vantrel:listening'
   address: string
 }
 
-/** Builds, listens, and closes cleanly (database included) on Ctrl-C or a termination signal. */
-export async function startServer(listen: ListenSettings, options: ServerOptions): Promise<RunningServer> {
-  const app = buildServer(options)
-  const address = await app.listen({ port: listen.port, host: listen.host })
-  const stop = () => {
-    app.close().then(
+const isListening = (message: unknown): message is Listening =>
+  (message as Listening | null)?.type === 'vantrel:listening'
+
+function stopOnSignal(stop: () => Promise<unknown>): void {
+  const exit = () =>
+    stop().then(
       () => process.exit(0),
       () => process.exit(1),
     )
+  process.once('SIGINT', exit)
+  process.once('SIGTERM', exit)
+}
+
+/** Builds, listens, and closes cleanly (database included) on Ctrl-C or a termination signal. */
+async function serveHere(listen: ListenSettings, options: ServerOptions): Promise<string> {
+  const app = buildServer(options)
+  if (cluster.isWorker && options.testMode) tellWorker(app)
+  const address = await app.listen({
+    port: listen.port,
+    host: listen.host,
+    listenTextResolver: (at) =>
+      cluster.isWorker ? `worker ${cluster.worker!.id} listening at ${at}` : `Server listening at ${at}`,
+  })
+  stopOnSignal(() => app.close())
+  return address
+}
+
+/** Tests across workers need to see which one answered. */
+function tellWorker(app: FastifyInstance): void {
+  const id = String(cluster.worker!.id)
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('x-vantrel-worker', id)
+  })
+}
+
+/** Migrations and the seed run once, here, before any worker opens the file. */
+function prepareDatabase(options: ServerOptions): void {
+  const db = openDatabase(options.databasePath)
+  try {
+    runSeed(db, {
+      size: options.seedSize,
+      steps: options.seedSteps,
+      passwordCost: options.passwordCost,
+      onStep: (step) => options.logger && logInfo(seedStepLine(step)),
+    })
+  } finally {
+    db.close()
   }
-  process.once('SIGINT', stop)
-  process.once('SIGTERM', stop)
-  return { app, address }
+}
+
+/** Forks the workers and resolves with the address once every one of them listens. */
+function forkWorkers(count: number, fork: () => Worker): Promise<{ address: string; workers: Set<Worker> }> {
+  const workers = new Set<Worker>()
+  return new Promise((resolve, reject) => {
+    let listening = 0
+    for (let i = 0; i < count; i++) {
+      const worker = fork()
+      workers.add(worker)
+      const failed = (code: number | null) => {
+        for (const other of workers) other.process.kill('SIGTERM')
+        reject(new Error(`A worker stopped with exit code ${code} before it listened`))
+      }
+      worker.once('exit', failed)
+      worker.on('message', (message) => {
+        if (!isListening(message)) return
+        worker.off('exit', failed)
+        listening += 1
+        if (listening === count) resolve({ address: message.address, workers })
+      })
+    }
+  })
+}
+
+/** One process per worker over the one database file; the primary only forks, restarts and stops them. */
+async function servePrimary(listen: ListenSettings, options: ServerOptions): Promise<string> {
+  prepareDatabase(options)
+  // Every worker must sign file addresses with the same key, so one that another handed out still loads.
+  const secret = options.fileLinkSecret ?? randomFileLinkSecret()
+  const fork = () => cluster.fork({ VANTREL_FILE_LINK_SECRET: secret })
+  const { address, workers } = await forkWorkers(listen.workers, fork)
+  let stopping = false
+  cluster.on('exit', (worker, code, signal) => {
+    workers.delete(worker)
+    if (stopping) return
+    logInfo(`worker ${worker.id} stopped (${signal ?? `exit code ${code}`}); starting another`)
+    workers.add(fork())
+  })
+  stopOnSignal(async () => {
+    stopping = true
+    await Promise.all(
+      [...workers].map(
+        (worker) =>
+          new Promise<void>((resolve) => {
+            if (worker.isDead()) return resolve()
+            worker.once('exit', () => resolve())
+            worker.process.kill('SIGTERM')
+          }),
+      ),
+    )
+  })
+  return address
+}
+
+/**
+ * Serves the app and API: with one process per worker over a database file, or in this process alone when
+ * one worker is asked for or the database is in memory (which other processes cannot open). Resolves with
+ * the address in the process that started; a worker resolves with undefined.
+ */
+export async function startServer(
+  listen: ListenSettings,
+  options: ServerOptions,
+): Promise<string | undefined> {
+  if (cluster.isWorker) {
+    const address = await serveHere(listen, options)
+    process.send!({ type: 'vantrel:listening', address } satisfies Listening)
+    return undefined
+  }
+  if (listen.workers <= 1 || options.databasePath === MEMORY) return serveHere(listen, options)
+  return servePrimary(listen, options)
 }

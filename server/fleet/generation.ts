@@ -1,67 +1,181 @@
 import type { Db } from '../db/open'
 import type { DayNumber, Instant } from './calendar'
-import { inScope, scopeParams, type FleetScope } from './scope'
-import { installFleetFunctions } from './sqlFunctions'
+import { cellTest, type CellPlace, type FleetScope } from './scope'
+import { planSeries, yieldThrough } from './yieldSeries'
 
-const scopedCells = `SELECT cell_id, province_id, city_id FROM fleet_cells WHERE ${inScope}`
-// The step of a cell in force on a day: the last one that began on or before it.
-const stepInForce = `s.cell_id = c.cell_id
-  AND s.from_day = (SELECT max(from_day) FROM fleet_steps WHERE cell_id = c.cell_id AND from_day <= p.day)`
+/** A cell's steps in day order, one typed array per column of `fleet_steps`. */
+interface Cell extends CellPlace {
+  /** Positions of the cell's province and city among all cells' provinces and cities. */
+  provinceIndex: number
+  cityIndex: number
+  fromDays: Int32Array
+  capacityKw: Float64Array
+  outputKw: Float64Array
+  energyOffset: Float64Array
+  planOffset: Float64Array
+}
+
+interface CellRow {
+  cell_id: number
+  company_id: number
+  province_id: string
+  city_id: string
+}
+
+interface StepRow {
+  cell_id: number
+  from_day: number
+  capacity_kw: number
+  output_kw: number
+  energy_offset: number
+  plan_offset: number
+}
+
+interface Cells {
+  cells: Cell[]
+  provinceIds: string[]
+  cityIds: string[]
+}
+
+/** Position of each distinct value, in order of first appearance. */
+function positions(values: string[]): Map<string, number> {
+  const found = new Map<string, number>()
+  for (const value of values) if (!found.has(value)) found.set(value, found.size)
+  return found
+}
+
+/** The cells and their steps, read once: the seed writes them and nothing changes them afterwards. */
+function readCells(db: Db): Cells {
+  const cells = db
+    .prepare<[], CellRow>(
+      'SELECT cell_id, company_id, province_id, city_id FROM fleet_cells ORDER BY cell_id',
+    )
+    .all()
+  const steps = db
+    .prepare<[], StepRow>(
+      `SELECT cell_id, from_day, capacity_kw, output_kw, energy_offset, plan_offset
+       FROM fleet_steps ORDER BY cell_id, from_day`,
+    )
+    .all()
+  const byCell = new Map<number, StepRow[]>()
+  for (const step of steps) {
+    const rows = byCell.get(step.cell_id)
+    if (rows) rows.push(step)
+    else byCell.set(step.cell_id, [step])
+  }
+  const provinces = positions(cells.map((cell) => cell.province_id))
+  const cities = positions(cells.map((cell) => cell.city_id))
+  const read = cells.map((cell) => {
+    const rows = byCell.get(cell.cell_id) ?? []
+    const column = (pick: (row: StepRow) => number) => Float64Array.from(rows, pick)
+    return {
+      companyId: cell.company_id,
+      provinceId: cell.province_id,
+      cityId: cell.city_id,
+      provinceIndex: provinces.get(cell.province_id)!,
+      cityIndex: cities.get(cell.city_id)!,
+      fromDays: Int32Array.from(rows, (row) => row.from_day),
+      capacityKw: column((row) => row.capacity_kw),
+      outputKw: column((row) => row.output_kw),
+      energyOffset: column((row) => row.energy_offset),
+      planOffset: column((row) => row.plan_offset),
+    }
+  })
+  return { cells: read, provinceIds: [...provinces.keys()], cityIds: [...cities.keys()] }
+}
+
+/** Index of the step in force on a day, the last one that began on or before it; -1 before the first. */
+function stepOn(fromDays: Int32Array, day: DayNumber): number {
+  let low = 0
+  let high = fromDays.length
+  while (low < high) {
+    const middle = (low + high) >> 1
+    if (fromDays[middle] <= day) low = middle + 1
+    else high = middle
+  }
+  return low - 1
+}
+
+/** Which columns of the cells a total reads: energy runs on a city's yield, the plan on a province's. */
+interface Measure {
+  offset: 'energyOffset' | 'planOffset'
+  kw: 'outputKw' | 'capacityKw'
+  region: 'cityIndex' | 'provinceIndex'
+}
+
+const ENERGY: Measure = { offset: 'energyOffset', kw: 'outputKw', region: 'cityIndex' }
+const PLAN: Measure = { offset: 'planOffset', kw: 'capacityKw', region: 'provinceIndex' }
+
+/**
+ * A total of a set of cells at one point: each cell's step in force gives an offset and a capacity, and
+ * the capacities of one region share the region's running yield or plan, looked up once per region.
+ */
+function totalAt(
+  cells: readonly Cell[],
+  day: DayNumber,
+  { offset, kw, region }: Measure,
+  regions: readonly string[],
+  perKw: (region: string) => number,
+): number {
+  let total = 0
+  const kwByRegion = new Float64Array(regions.length)
+  for (const cell of cells) {
+    const step = stepOn(cell.fromDays, day)
+    if (step < 0) continue
+    total += cell[offset][step]
+    kwByRegion[cell[region]] += cell[kw][step]
+  }
+  kwByRegion.forEach((sum, index) => {
+    if (sum !== 0) total += sum * perKw(regions[index])
+  })
+  return total
+}
 
 /** Running totals of a part of the fleet, from the cell steps and the PV model, in kWh. */
 export function fleetGeneration(db: Db) {
-  installFleetFunctions(db)
-  const energy = db.prepare<[Record<string, unknown>], { point: number; kwh: number }>(
-    `WITH cells AS (${scopedCells}),
-       points AS (SELECT key AS point, value ->> '$[0]' AS day, value ->> '$[1]' AS hour FROM json_each(:points))
-     SELECT p.point, total(s.energy_offset + s.output_kw * fleet_yield(c.city_id, p.day, p.hour)) AS kwh
-     FROM points p CROSS JOIN cells c JOIN fleet_steps s ON ${stepInForce}
-     GROUP BY p.point`,
-  )
-  const plan = db.prepare<[Record<string, unknown>], { point: number; kwh: number }>(
-    `WITH cells AS (${scopedCells}),
-       points AS (SELECT key AS point, value AS day FROM json_each(:points))
-     SELECT p.point, total(s.plan_offset + s.capacity_kw * fleet_plan(c.province_id, p.day)) AS kwh
-     FROM points p CROSS JOIN cells c JOIN fleet_steps s ON ${stepInForce}
-     GROUP BY p.point`,
-  )
-  const cellCount = db
-    .prepare<[Record<string, unknown>], number>(`SELECT count(*) FROM (${scopedCells})`)
-    .pluck()
-  const firstDay = db
-    .prepare<[Record<string, unknown>], number | null>(
-      `SELECT min((SELECT min(from_day) FROM fleet_steps WHERE cell_id = c.cell_id)) FROM (${scopedCells}) c`,
-    )
-    .pluck()
+  const plan = planSeries(db)
+  let read: Cells | undefined
+  const fleet = () => (read ??= readCells(db))
 
-  /** One total per point, in the order given; a point before any station went on the grid gives 0. */
-  function totals<T>(
-    statement: typeof energy,
-    scope: FleetScope,
-    points: readonly T[],
-    encode: (point: T) => unknown,
-  ): number[] {
-    if (points.length === 0 || scope.companyIds.length === 0) return points.map(() => 0)
-    // Periods still to come all end now: each distinct point is worked out once.
-    const keys = points.map((point) => JSON.stringify(encode(point)))
-    const distinct = [...new Set(keys)]
+  const cellsOf = (scope: FleetScope): Cell[] => fleet().cells.filter(cellTest(scope))
+
+  /** One total per point, in the order given; periods still to come all end now, so repeats are worked out once. */
+  function totals<T>(points: readonly T[], keyOf: (point: T) => string, total: (point: T) => number) {
     const found = new Map<string, number>()
-    const rows = statement.all({ ...scopeParams(scope), points: `[${distinct.join(',')}]` })
-    for (const row of rows) found.set(distinct[row.point], row.kwh)
-    return keys.map((key) => found.get(key) ?? 0)
+    return points.map((point) => {
+      const key = keyOf(point)
+      let value = found.get(key)
+      if (value === undefined) found.set(key, (value = total(point)))
+      return value
+    })
   }
 
   return {
     /** Energy produced from the first grid connection up to each instant. */
-    energyAt: (scope: FleetScope, instants: readonly Instant[]) =>
-      totals(energy, scope, instants, ({ day, hour }) => [day, hour]),
+    energyAt(scope: FleetScope, instants: readonly Instant[]): number[] {
+      const inScope = cellsOf(scope)
+      return totals(
+        instants,
+        ({ day, hour }) => `${day}:${hour}`,
+        (at) => totalAt(inScope, at.day, ENERGY, fleet().cityIds, (cityId) => yieldThrough(cityId, at)),
+      )
+    },
     /** Planned energy from the first grid connection through the end of each day. */
-    planAt: (scope: FleetScope, days: readonly DayNumber[]) => totals(plan, scope, days, (day) => day),
+    planAt(scope: FleetScope, days: readonly DayNumber[]): number[] {
+      const inScope = cellsOf(scope)
+      return totals(days, String, (day) =>
+        totalAt(inScope, day, PLAN, fleet().provinceIds, (provinceId) => plan.through(provinceId, day)),
+      )
+    },
     /** Whether the scope holds any station, connected or not. */
-    hasStations: (scope: FleetScope) => scope.companyIds.length > 0 && cellCount.get(scopeParams(scope))! > 0,
+    hasStations: (scope: FleetScope) => cellsOf(scope).length > 0,
     /** The first day a station of the scope went on the grid; null when none has. */
-    firstGridDay: (scope: FleetScope) =>
-      scope.companyIds.length === 0 ? null : (firstDay.get(scopeParams(scope)) ?? null),
+    firstGridDay(scope: FleetScope): DayNumber | null {
+      const firsts = cellsOf(scope)
+        .filter((cell) => cell.fromDays.length > 0)
+        .map((cell) => cell.fromDays[0])
+      return firsts.length === 0 ? null : Math.min(...firsts)
+    },
   }
 }
 

@@ -66,3 +66,21 @@ export function fleetScopes(db: Db) {
     },
   }
 }
+
+/** Where a cell of the fleet lies, as the in-memory totals hold it. */
+export interface CellPlace {
+  companyId: number
+  provinceId: string
+  cityId: string
+}
+
+/** The scope's test of a cell, for totals kept in memory: the same conditions as `inScope`. */
+export function cellTest({ companyIds, provinceIds, cityIds }: FleetScope): (cell: CellPlace) => boolean {
+  const companies = new Set(companyIds)
+  const provinces = provinceIds && new Set(provinceIds)
+  const cities = cityIds && new Set(cityIds)
+  return (cell) =>
+    companies.has(cell.companyId) &&
+    (!provinces || provinces.has(cell.provinceId)) &&
+    (!cities || cities.has(cell.cityId))
+}

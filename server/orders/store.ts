@@ -1,3 +1,4 @@
+import type Database from 'better-sqlite3'
 import type { Db } from '../db/open'
 import type { OrderKind } from './kinds'
 
@@ -29,40 +30,70 @@ export interface OrderFilter {
   stationCode: string
 }
 
+type PageStatement = Database.Statement<[Bindings & { limit: number; offset: number }], OrderRow>
+
 export interface Page {
   pageIndex: number
   pageRows: number
 }
 
-const from = `FROM work_orders o
-  JOIN stations s ON s.station_id = o.station_id
-  JOIN companies c ON c.company_id = s.company_id`
+const from = `FROM work_orders o JOIN stations s ON s.station_id = o.station_id`
+// A station's tab walks that station's orders alone, not the kind's newest-first list.
+const fromStation = `FROM work_orders o INDEXED BY work_orders_by_station JOIN stations s ON s.station_id = o.station_id`
 
 const columns = `o.order_id, o.order_no, o.status, o.created_at, o.created_by, o.fields,
   s.plant_no, s.name AS station_name, s.owner_name, s.capacity_kw, s.module_count, s.grid_date,
   c.name AS company_name, i.name AS investor_name, st.name AS station_status,
   pr.name || ci.name || s.district || s.town || s.address AS address`
 
-const details = `JOIN investors i ON i.investor_id = s.investor_id
+const details = `JOIN companies c ON c.company_id = s.company_id
+  JOIN investors i ON i.investor_id = s.investor_id
   JOIN station_statuses st ON st.code = s.status_code
   JOIN regions pr ON pr.region_id = s.province_id
   JOIN regions ci ON ci.region_id = s.city_id`
 
 // Only stations of companies the user may see; the number matches in any letter case.
 const visible = `o.kind = @kind AND s.company_id IN (SELECT value FROM json_each(@companies))`
-const filtered = `${visible}
-  AND (@no = '' OR instr(upper(o.order_no), upper(@no)) > 0)
-  AND (@stationCode = '' OR s.plant_no = @stationCode)`
+const byNumber = `instr(upper(o.order_no), upper(@no)) > 0`
+const byStation = `o.station_id = (SELECT station_id FROM stations WHERE plant_no = @stationCode)`
 
 type Bindings = { kind: OrderKind; companies: string } & OrderFilter
 
+/** The conditions of a filter; a field left empty does not narrow the list. */
+function conditions({ no, stationCode }: OrderFilter): string {
+  return [visible, ...(no === '' ? [] : [byNumber]), ...(stationCode === '' ? [] : [byStation])].join(' AND ')
+}
+
 /** Orders of one kind among the stations of the given companies, newest first. */
 export function orderStore(db: Db) {
-  const count = db.prepare<[Bindings], number>(`SELECT count(*) ${from} WHERE ${filtered}`).pluck()
-  const page = db.prepare<[Bindings & { limit: number; offset: number }], OrderRow>(
-    `SELECT ${columns} ${from} ${details} WHERE ${filtered}
-     ORDER BY o.created_at DESC, o.order_id DESC LIMIT @limit OFFSET @offset`,
-  )
+  // Without a filter the total adds the kept per-company counts instead of visiting every order.
+  const total = db
+    .prepare<[Bindings], number>(
+      `SELECT coalesce(sum(orders), 0) FROM order_counts
+       WHERE kind = @kind AND company_id IN (SELECT value FROM json_each(@companies))`,
+    )
+    .pluck()
+  const statements = new Map<string, { count: Database.Statement<[Bindings], number>; page: PageStatement }>()
+  function statementsFor(filter: OrderFilter) {
+    const where = conditions(filter)
+    let found = statements.get(where)
+    if (!found) {
+      const orders = filter.stationCode === '' ? from : fromStation
+      found = {
+        count: db.prepare<[Bindings], number>(`SELECT count(*) ${orders} WHERE ${where}`).pluck(),
+        // The page is found first and only its rows are joined to the station's details.
+        page: db.prepare(
+          `SELECT ${columns} FROM (
+             SELECT o.order_id ${orders} WHERE ${where}
+             ORDER BY o.created_at DESC, o.order_id DESC LIMIT @limit OFFSET @offset
+           ) AS shown JOIN work_orders o USING (order_id) JOIN stations s ON s.station_id = o.station_id ${details}
+           ORDER BY o.created_at DESC, o.order_id DESC`,
+        ),
+      }
+      statements.set(where, found)
+    }
+    return found
+  }
   const one = db.prepare<[Bindings], OrderRow>(
     `SELECT ${columns} ${from} ${details} WHERE ${visible} AND o.order_no = @no`,
   )
@@ -81,8 +112,10 @@ export function orderStore(db: Db) {
       { pageIndex, pageRows }: Page,
     ) {
       const bindings = bind(kind, companyIds, filter)
+      const { count, page } = statementsFor(filter)
+      const unfiltered = filter.no === '' && filter.stationCode === ''
       return {
-        count: count.get(bindings) ?? 0,
+        count: (unfiltered ? total : count).get(bindings) ?? 0,
         rows: page.all({ ...bindings, limit: pageRows, offset: (pageIndex - 1) * pageRows }),
       }
     },

@@ -93,6 +93,30 @@ describe('runSeed', () => {
     expect(seen).toEqual([7])
   })
 
+  it('tells after each step how many rows it wrote', () => {
+    const db = openDatabase(':memory:')
+    const steps: Seeder[] = [
+      { name: 'none', run: () => undefined },
+      {
+        name: 'two',
+        run: ({ db }) => void db.prepare("INSERT INTO investors (name) VALUES ('x'), ('y')").run(),
+      },
+    ]
+    const told: { name: string; rows: number }[] = []
+    runSeed(db, {
+      size: 1,
+      steps,
+      onStep: ({ name, rows, seconds }) => {
+        expect(seconds).toBeGreaterThanOrEqual(0)
+        told.push({ name, rows })
+      },
+    })
+    expect(told).toEqual([
+      { name: 'none', rows: 0 },
+      { name: 'two', rows: 2 },
+    ])
+  })
+
   it('leaves nothing behind when a step fails', () => {
     const db = openDatabase(':memory:')
     const failing: Seeder = {

@@ -113,6 +113,8 @@ export function workflowEngine(db: Db) {
     return task
   }
 
+  // Each decision reads and then writes: taking the write lock first means a decision in another worker
+  // makes it wait (busy time-out) instead of failing on a stale read.
   const complete = db.transaction((decision: Decision): Result => {
     const task = actionable(decision.taskId, decision.userId)
     if (typeof task === 'string') return refused(task)
@@ -138,7 +140,7 @@ export function workflowEngine(db: Db) {
       insertNotice.run(processId, task.initiator_id, decision.at)
     }
     return { ok: true, msg: atInitiator ? '提交成功' : '审批成功' }
-  })
+  }).immediate
 
   return {
     /** Creates a process whose initiator has just submitted it: its first review step is waiting. */
@@ -152,7 +154,7 @@ export function workflowEngine(db: Db) {
       const first = stepAfter(INITIATOR_STEP.key)!
       open(process.processInstanceId, first.key, process.assignees[first.key], process.at)
       setApproverStatus.run(APPROVER_STATUS[ProcessStatus.running], process.businessKey)
-    }),
+    }).immediate,
 
     /** Approves ("Y", a resubmission at the initiator's step) or rejects ("RJ", back to the initiator) a task. */
     complete,
@@ -167,7 +169,7 @@ export function workflowEngine(db: Db) {
         open(task.process_instance_id, step.key, pass.toUserId, pass.at, `${step.name}（转办）`)
         return { ok: true, msg: '转办成功' }
       },
-    ),
+    ).immediate,
 
     /** Sends a copy of the process to a user's notices; answers the notice's id. */
     notify(processId: string, userId: number, at: number): number {

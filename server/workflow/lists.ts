@@ -74,6 +74,11 @@ export const involvedClause = `(p.initiator_id = @userId
   OR EXISTS (SELECT 1 FROM bpm_tasks it WHERE it.process_instance_id = p.process_instance_id AND it.assignee_id = @userId)
   OR EXISTS (SELECT 1 FROM bpm_notices ino WHERE ino.process_instance_id = p.process_instance_id AND ino.user_id = @userId))`
 
+// The same processes found from the user's side, through the indexes, so the list does not read every process.
+const involvedProcesses = `SELECT process_instance_id FROM bpm_processes WHERE initiator_id = @userId
+  UNION SELECT process_instance_id FROM bpm_tasks WHERE assignee_id = @userId
+  UNION SELECT process_instance_id FROM bpm_notices WHERE user_id = @userId`
+
 interface Bindings {
   userId: number
   categoryId: string
@@ -178,7 +183,7 @@ export function taskLists(db: Db) {
     `${processColumns}, o.task_name AS open_task_name, o.started_at AS open_started_at`,
     `FROM bpm_processes p ${processJoins}
      LEFT JOIN bpm_tasks o ON o.process_instance_id = p.process_instance_id AND o.ended_at IS NULL
-     WHERE ${involvedClause} AND ${filterClause}`,
+     WHERE p.process_instance_id IN (${involvedProcesses}) AND ${filterClause}`,
     'p.created_at DESC, p.process_instance_id DESC',
   )
   const todo = taskQuery(db, 't.ended_at IS NULL', 't.started_at DESC, t.task_id DESC')

@@ -5,7 +5,7 @@ import type { Random } from '../random'
 import type { Seeder } from '../seeder'
 import { lastContactDay } from './outages'
 import { homePlace, parkPlace, personName, townName } from './stationNames'
-import { weightedPick } from '../weighted'
+import { weightedPick, weightedPicker } from '../weighted'
 
 /** Station status codes and their shares of the fleet. */
 export const STATUS_SHARES = [
@@ -88,7 +88,9 @@ export const stationsSeeder: Seeder = {
     const citiesOf = db
       .prepare<[string], string>('SELECT region_id FROM regions WHERE parent_id = ? ORDER BY region_id')
       .pluck()
-    const weights = companies.map((company) => [company, random.between(0.4, 1.6)] as const)
+    const pickCompany = weightedPicker(
+      companies.map((company) => [company, random.between(0.4, 1.6)] as const),
+    )
     const provinceCities = new Map(companies.map((c) => [c.province_id, citiesOf.all(c.province_id)]))
     const insert = db.prepare(
       `INSERT INTO stations (plant_no, plant_sn, name, status_code, plant_type, capacity_kw, module_count,
@@ -101,7 +103,7 @@ export const stationsSeeder: Seeder = {
     const serials = new Set<string>()
 
     for (let i = 0; i < size; i++) {
-      const company = weightedPick(random, weights)
+      const company = pickCompany(random)
       const cityId = random.chance(HOME_CITY_SHARE)
         ? company.city_id
         : random.pick(provinceCities.get(company.province_id)!)

@@ -8,7 +8,7 @@ import type { KindSeed, OrderDraft, OrderSeed, SeedStation } from './types'
 import { chinaDateTime } from '../../shared/chinaTime'
 import type { Random } from '../random'
 import type { Seeder } from '../seeder'
-import { weightedPick } from '../weighted'
+import { weightedPicker } from '../weighted'
 
 /** Stations with many orders, so that a station's work-order tab has several pages. */
 const BUSY_STATIONS = 2
@@ -81,16 +81,15 @@ function placements(
     .filter(([, weight]) => weight > 0)
   // A fleet with no station of the right sort gets no order of the kind.
   if (stationWeights.length === 0) return []
-  const statusWeights = Object.entries(seed.statusWeights)
+  const pickStation = weightedPicker(stationWeights)
+  const pickStatus = weightedPicker(Object.entries(seed.statusWeights))
   const count = Math.max(Math.round(seed.perStation * size), statuses.length * PER_STATUS)
   const placed = Array.from({ length: count }, (_, i) => ({
-    station: weightedPick(random, stationWeights),
-    status:
-      i < statuses.length * PER_STATUS ? statuses[i % statuses.length] : weightedPick(random, statusWeights),
+    station: pickStation(random),
+    status: i < statuses.length * PER_STATUS ? statuses[i % statuses.length] : pickStatus(random),
   }))
   for (const station of busy) {
-    for (let i = 0; i < seed.busyExtra; i++)
-      placed.push({ station, status: weightedPick(random, statusWeights) })
+    for (let i = 0; i < seed.busyExtra; i++) placed.push({ station, status: pickStatus(random) })
   }
   return placed
 }
