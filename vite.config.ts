@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import { VantResolver } from '@vant/auto-import-resolver'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vite'
+import { VitePWA } from 'vite-plugin-pwa'
 import { iconFontFile } from './scripts/vite/iconFontFile'
 import { precompress } from './scripts/vite/precompress'
 import { preloadFirstPage } from './scripts/vite/preloadFirstPage'
@@ -13,6 +14,43 @@ import { API_PREFIXES } from './server/http/apiPaths'
 const backend = process.env.VANTREL_BACKEND ?? 'http://127.0.0.1:8080'
 const proxy = Object.fromEntries(API_PREFIXES.map((p) => [p, backend]))
 
+/**
+ * The installable app: its manifest, and a service worker that keeps every file of the build (each
+ * page's code and styles, the pictures) so that every screen opens without a connection. Answers of
+ * the back-end, tokens and attachment files never go into its cache: it only serves the build.
+ */
+const pwa = VitePWA({
+  // A new build waits until the user takes it: the app offers the refresh itself.
+  registerType: 'prompt',
+  injectRegister: false,
+  manifest: {
+    id: '/',
+    name: '光伏电站运维',
+    short_name: '光伏运维',
+    description: '分布式光伏电站的运维、工单与审批',
+    lang: 'zh-CN',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: '#ffffff',
+    background_color: '#f5f7fa',
+    icons: [
+      { src: '/app-icons/app-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: '/app-icons/app-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: '/app-icons/app-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  },
+  workbox: {
+    globPatterns: ['**/*.{html,js,css,png,jpg,svg,woff2,webmanifest}'],
+    navigateFallback: 'index.html',
+    navigateFallbackDenylist: [new RegExp(`^(${[...API_PREFIXES, '/__test'].join('|')})(/|$)`)],
+    cleanupOutdatedCaches: true,
+    // The first worker takes the open app at once, so screens not opened yet are there offline too.
+    clientsClaim: true,
+  },
+})
+
 export default defineConfig({
   plugins: [
     vue({ features: { optionsAPI: false } }),
@@ -20,6 +58,7 @@ export default defineConfig({
     iconFontFile(),
     preloadFirstPage('src/pages/loginPage/loginPage.vue'),
     precompress(),
+    pwa,
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { port: 5173, host: '127.0.0.1', proxy },

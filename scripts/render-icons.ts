@@ -1,4 +1,5 @@
-// Renders every SVG under art/ to the picture the app serves under public/static/ (npm run icons).
+// Renders the art/ SVGs to the pictures the app serves (npm run icons): the screens' pictures under
+// public/static/, and the app's own icon at the sizes that installing and bookmarking ask for.
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -8,10 +9,22 @@ import sharp from 'sharp'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const artDir = join(root, 'art')
-const outDir = join(root, 'public', 'static')
+const publicDir = join(root, 'public')
+const outDir = join(publicDir, 'static')
+const APP_ART = 'app'
 
 // Icons are drawn at their display size in CSS pixels; the rest at the width they fill on a 375 px screen.
 const SCALE_BY_FOLDER: Record<string, number> = { icons: 3, backgrounds: 2, images: 2 }
+
+// Launchers cut their own shape out of the maskable picture, and iOS fills a transparent corner with
+// black, so both get the full-bleed drawing.
+const APP_ICONS: ReadonlyArray<{ source: string; name: string; size: number }> = [
+  { source: 'app-icon', name: 'app-icons/favicon-32.png', size: 32 },
+  { source: 'app-icon', name: 'app-icons/app-192.png', size: 192 },
+  { source: 'app-icon', name: 'app-icons/app-512.png', size: 512 },
+  { source: 'app-icon-maskable', name: 'app-icons/app-maskable-512.png', size: 512 },
+  { source: 'app-icon-maskable', name: 'app-icons/apple-touch-icon.png', size: 180 },
+]
 
 // Pictures the screens name with a .jpg extension; every other picture is a PNG.
 const JPEG_PICTURES = new Set(['backgrounds/bg-power-m'])
@@ -25,7 +38,7 @@ function svgFiles(dir: string): string[] {
     .sort()
     .flatMap((name) => {
       const path = join(dir, name)
-      if (statSync(path).isDirectory()) return svgFiles(path)
+      if (statSync(path).isDirectory()) return path === join(artDir, APP_ART) ? [] : svgFiles(path)
       return name.endsWith('.svg') ? [path] : []
     })
 }
@@ -62,9 +75,17 @@ function webpTwin({ name, width, height, pixels }: Rendered): Promise<Buffer> | 
     .toBuffer()
 }
 
+function renderAppIcon(source: string, size: number): { bytes: Buffer; width: number; height: number } {
+  const image = new Resvg(readFileSync(join(artDir, APP_ART, `${source}.svg`)), {
+    fitTo: { mode: 'width', value: size },
+    font: { loadSystemFonts: false },
+  }).render()
+  return { bytes: image.asPng(), width: image.width, height: image.height }
+}
+
 let total = 0
-function write(name: string, bytes: Buffer, width: number, height: number): void {
-  const target = join(outDir, name)
+/** Writes one picture to `target`; `name` is how the listing shows it. */
+function write(target: string, name: string, bytes: Buffer, width: number, height: number): void {
   mkdirSync(dirname(target), { recursive: true })
   writeFileSync(target, bytes)
   total += bytes.length
@@ -75,8 +96,15 @@ function write(name: string, bytes: Buffer, width: number, height: number): void
 
 for (const source of svgFiles(artDir)) {
   const picture = render(source)
-  write(picture.name, picture.bytes, picture.width, picture.height)
+  write(join(outDir, picture.name), picture.name, picture.bytes, picture.width, picture.height)
   const webp = await webpTwin(picture)
-  if (webp) write(picture.name.replace(/\.\w+$/, '.webp'), webp, picture.width, picture.height)
+  if (webp) {
+    const twin = picture.name.replace(/\.\w+$/, '.webp')
+    write(join(outDir, twin), twin, webp, picture.width, picture.height)
+  }
+}
+for (const icon of APP_ICONS) {
+  const picture = renderAppIcon(icon.source, icon.size)
+  write(join(publicDir, icon.name), icon.name, picture.bytes, picture.width, picture.height)
 }
 console.log(`total ${(total / 1024).toFixed(1)} KB`)

@@ -1,3 +1,4 @@
+/// <reference types="vite-plugin-pwa/vanillajs" />
 import type { TapGuard } from './utils/tapGuard'
 
 declare module 'vue' {

@@ -2,12 +2,15 @@ import { createApp } from 'vue'
 import './styles/global.css'
 import App from './App.vue'
 import { onLaunch } from './launch'
-import { ENTRY_ROUTE, pages } from './pages'
-import { feedbackService } from './platform/feedback'
+import { ENTRY_ROUTE, pageEntry, pages } from './pages'
+import { watchDeviceConnection } from './platform/connectivity'
+import { feedbackService, hideLoading, showLoading, showToast } from './platform/feedback'
 import { webFeedback } from './platform/feedbackWeb'
 import { HttpTransportError } from './platform/http'
 import { installNavigator } from './platform/navigator'
 import { browserHistoryEnvironment } from './platform/navigatorHistory'
+import { pageCodeLoader } from './platform/pageCode'
+import { installServiceWorker } from './platform/serviceWorkerWeb'
 import { watchTaps } from './platform/tapEnd'
 import { noMultipleClicks } from './utils/tapGuard'
 
@@ -16,10 +19,23 @@ window.addEventListener('unhandledrejection', (event) => {
   if (event.reason instanceof HttpTransportError) event.preventDefault()
 })
 
+const PAGE_NOT_OPENED = '页面打开失败，请检查网络后重试'
+// A page whose code takes longer than this shows the loading overlay until it opens.
+const SLOW_PAGE_MS = 400
+
 feedbackService.use(webFeedback())
+watchDeviceConnection()
 watchTaps()
 const history = browserHistoryEnvironment()
-const stack = installNavigator(pages, history)
+const stack = installNavigator(pages, {
+  ...history,
+  prepare: pageCodeLoader((route) => pageEntry(route).load(), {
+    afterMs: SLOW_PAGE_MS,
+    show: () => showLoading({ title: '加载中' }),
+    hide: hideLoading,
+  }),
+  openFailed: () => showToast({ title: PAGE_NOT_OPENED, icon: 'none' }),
+})
 history.attach(stack)
 stack.reLaunch(`/${ENTRY_ROUTE}`)
 
@@ -28,3 +44,4 @@ app.config.globalProperties.$noMultipleClicks = noMultipleClicks
 app.mount('#app')
 
 onLaunch()
+installServiceWorker()

@@ -183,6 +183,8 @@ describe('serving the built app', () => {
     writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Vantrel</title>')
     mkdirSync(join(dist, 'assets'))
     writeFileSync(join(dist, 'assets', 'app.js'), 'console.log(1)')
+    writeFileSync(join(dist, 'sw.js'), 'self.skipWaiting')
+    writeFileSync(join(dist, 'manifest.webmanifest'), '{}')
     app = testServer({ staticDir: dist })
     await app.ready()
   })
@@ -207,6 +209,15 @@ describe('serving the built app', () => {
     expect(missing.statusCode).toBe(404)
     expect(missing.body).not.toContain('<title>')
   })
+
+  it.each(['/', '/index.html', '/pages/homeTab/homeTab', '/sw.js', '/manifest.webmanifest'])(
+    'has %s checked with the server on every use, so a new build is seen',
+    async (url) => {
+      const answer = await app.inject({ method: 'GET', url })
+      expect(answer.statusCode).toBe(200)
+      expect(answer.headers['cache-control']).toBe('no-cache')
+    },
+  )
 
   it('keeps API paths away from the files', async () => {
     const answer = await app.inject({ method: 'GET', url: '/api/index.html' })

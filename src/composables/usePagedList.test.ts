@@ -151,6 +151,36 @@ describe('the paged-list contract', () => {
   })
 })
 
+describe('a load without an answer', () => {
+  it.each<[string, string[], boolean]>([
+    ['a reset that gets no answer puts back the rows it took away', rowsOf('a', 10), false],
+    ['with nothing shown before, the list shows the no-connection state', [], true],
+  ])('%s', async (_, shownBefore, unreachable) => {
+    const { list, calls, answerLast } = openList()
+    void list.loadPage(1)
+    await answerLast(page(shownBefore, shownBefore.length, 1))
+    list.reset()
+    expect(list.rows.value).toEqual([])
+    calls.at(-1)!.fail()
+    await flushPromises()
+    expect(list.rows.value).toEqual(shownBefore)
+    expect(list.unreachable.value).toBe(unreachable)
+    expect(list.empty.value).toBe(false)
+  })
+
+  it('leaves the no-connection state once a load is answered, also with no rows', async () => {
+    const { list, calls, answerLast } = openList()
+    void list.loadPage(1)
+    calls[0].fail()
+    await flushPromises()
+    expect(list.unreachable.value).toBe(true)
+    void list.loadPage(1)
+    await answerLast(page([], 0, 0))
+    expect(list.unreachable.value).toBe(false)
+    expect(list.empty.value).toBe(true)
+  })
+})
+
 describe('loading overlay and failures', () => {
   it('shows the masked "加载中" overlay before the request and closes it on the answer', async () => {
     const { list, calls, answerLast } = openList()

@@ -43,6 +43,8 @@ export interface PagedList<Row> {
   state: Ref<PagedListState>
   /** The list has ended without rows. */
   empty: ComputedRef<boolean>
+  /** The latest load got no answer and there are no rows to show: the no-connection state. */
+  unreachable: ComputedRef<boolean>
   loadPage(pageIndex: number): Promise<void>
   /** The end of the list came into view. */
   loadMore(): void
@@ -60,23 +62,30 @@ export function usePagedList<Row, Params>(options: PagedListOptions<Row, Params>
   const rows = shallowRef<Row[]>([])
   const state = ref<PagedListState>('idle')
   const empty = computed(() => state.value === 'done' && rows.value.length === 0)
+  const unanswered = ref(false)
+  const unreachable = computed(() => unanswered.value && rows.value.length === 0)
   let nextPage = 1
   const latest = latestOnly()
   // The filter of the latest page-1 request, as text; none until one is sent, or after it failed.
   let firstPageOf: string | undefined
 
-  async function loadPage(pageIndex: number): Promise<void> {
+  /** `shownBefore`: the rows a reset took away, put back when the new page 1 gets no answer. */
+  async function load(pageIndex: number, shownBefore?: Row[]): Promise<void> {
     state.value = 'loading'
     showLoading({ title: LOADING_TITLE, mask: true })
     const request = { pageIndex, pageRows: PAGE_ROWS, params: options.params() }
     if (pageIndex === 1) firstPageOf = JSON.stringify(request.params)
     const answer = await unlessNoAnswer(latest(options.load(request)))
+    unanswered.value = answer === undefined
     const failed = () => {
       state.value = 'error'
       if (pageIndex === 1) firstPageOf = undefined
     }
-    // No answer: the request layer has closed the overlay already.
-    if (answer === undefined) return failed()
+    // No answer: the request layer has closed the overlay already, and the list keeps what it showed.
+    if (answer === undefined) {
+      if (shownBefore) rows.value = shownBefore
+      return failed()
+    }
     hideLoading()
     if (!isSuccess(answer)) {
       toast(messageOf(answer, LOAD_FAILED))
@@ -89,18 +98,21 @@ export function usePagedList<Row, Params>(options: PagedListOptions<Row, Params>
     state.value = endsAfter(pageIndex, data) ? 'done' : 'idle'
   }
 
+  const loadPage = (pageIndex: number) => load(pageIndex)
+
   function loadMore(): void {
     if (state.value === 'loading' || state.value === 'done') return
     void loadPage(nextPage)
   }
 
   function reset(): void {
+    const shownBefore = rows.value
     rows.value = []
     nextPage = 1
-    void loadPage(1)
+    void load(1, shownBefore)
   }
 
   const showsFirstPage = () => firstPageOf === JSON.stringify(options.params())
 
-  return { rows, state, empty, loadPage, loadMore, reset, showsFirstPage }
+  return { rows, state, empty, unreachable, loadPage, loadMore, reset, showsFirstPage }
 }

@@ -16,7 +16,7 @@ interface Call {
 }
 
 /** A list whose every request waits until the test answers it. */
-function openList(params: () => Params = () => ({ area: 'north' })) {
+function openList(params: () => Params = () => ({ area: 'north' }), keepRowsWhenUnanswered = false) {
   const calls: Call[] = []
   const list = useShortPageList<Params>({
     load: (request) =>
@@ -34,6 +34,7 @@ function openList(params: () => Params = () => ({ area: 'north' })) {
         })
       }),
     params,
+    keepRowsWhenUnanswered,
   })
   const asked = () => calls.map((call) => call.request.pageIndex)
   const nos = () => list.rows.value.map((row) => (row as { no: string }).no)
@@ -165,6 +166,23 @@ describe('paging a list ended by a short page', () => {
     expect(asked()).toEqual([1, 1])
     await calls[1].answer(page(rows('b', 4)))
     expect(shown()).toEqual(nos('b', 4))
+  })
+
+  it.each<[string, boolean, number, string[], boolean]>([
+    ['a reload without an answer puts the rows back when asked to', true, 10, nos('a', 10), false],
+    ['otherwise it leaves the list empty, in the no-connection state', false, 10, [], true],
+    ['with nothing shown before, the no-connection state', true, 0, [], true],
+  ])('%s', async (_, keep, shownBefore, shownAfter, unreachable) => {
+    const { list, calls, nos: shown } = openList(undefined, keep)
+    void list.loadPage(1)
+    await calls[0].answer(page(rows('a', shownBefore)))
+    void list.reload()
+    await calls[1].fail()
+    expect(shown()).toEqual(shownAfter)
+    expect(list.unreachable.value).toBe(unreachable)
+    void list.loadPage(1)
+    await calls[2].answer(page([]))
+    expect(list.unreachable.value).toBe(false)
   })
 
   it('asks for no further page while one is on its way', async () => {

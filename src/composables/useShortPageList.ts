@@ -1,4 +1,4 @@
-import { type Ref, ref, type ShallowRef, shallowRef } from 'vue'
+import { computed, type ComputedRef, type Ref, ref, type ShallowRef, shallowRef } from 'vue'
 import { isSuccess, unlessNoAnswer } from '@/api/answer'
 import type { ApiAnswer, PagedData, PageRequest } from '@/api/types'
 import { latestOnly } from '@/utils/latest'
@@ -10,6 +10,8 @@ export interface ShortPageListOptions<Params> {
   load: ShortPageLoader<Params>
   /** Read when each request is sent. */
   params: () => Params
+  /** A reload that gets no answer puts back the rows it took away, when they are still worth showing. */
+  keepRowsWhenUnanswered?: boolean
 }
 
 export interface ShortPageList {
@@ -20,6 +22,8 @@ export interface ShortPageList {
   loading: Ref<boolean>
   /** The page that the next end of the list asks for. */
   nextPage: Ref<number>
+  /** The latest load got no answer and there are no rows to show: the no-connection state. */
+  unreachable: ComputedRef<boolean>
   loadPage(pageIndex: number): Promise<void>
   /** Empties the rows at once and asks for page 1. */
   reload(): Promise<void>
@@ -32,22 +36,26 @@ export interface ShortPageList {
  * until the next page-1 load. Only the answer to the latest request is applied, so a page asked for
  * before a page-1 load never lands. Failures change nothing and show nothing.
  */
-export function useShortPageList<Params>({ load, params }: ShortPageListOptions<Params>): ShortPageList {
+export function useShortPageList<Params>(options: ShortPageListOptions<Params>): ShortPageList {
   const rows = shallowRef<unknown[]>([])
   const finished = ref(false)
   const loading = ref(false)
   const nextPage = ref(2)
+  const unanswered = ref(false)
+  const unreachable = computed(() => unanswered.value && rows.value.length === 0)
   const latest = latestOnly()
 
-  async function loadPage(pageIndex: number): Promise<void> {
+  async function load(pageIndex: number, shownBefore?: unknown[]): Promise<void> {
     if (pageIndex === 1) {
       nextPage.value = 2
       finished.value = false
     }
     loading.value = true
-    const request = { pageIndex, pageRows: PAGE_ROWS, params: params() }
-    const answer = await unlessNoAnswer(latest(load(request)))
+    const request = { pageIndex, pageRows: PAGE_ROWS, params: options.params() }
+    const answer = await unlessNoAnswer(latest(options.load(request)))
     loading.value = false
+    unanswered.value = answer === undefined
+    if (answer === undefined && shownBefore && options.keepRowsWhenUnanswered) rows.value = shownBefore
     if (!isSuccess(answer)) return
     // No data on a later page ends the list without taking away the rows already shown.
     const page = Array.isArray(answer.data?.data) ? answer.data.data : []
@@ -58,15 +66,18 @@ export function useShortPageList<Params>({ load, params }: ShortPageListOptions<
     if (page.length < PAGE_ROWS) finished.value = true
   }
 
+  const loadPage = (pageIndex: number) => load(pageIndex)
+
   function loadMore(): void {
     if (loading.value || finished.value) return
     void loadPage(nextPage.value)
   }
 
   function reload(): Promise<void> {
+    const shownBefore = rows.value
     rows.value = []
-    return loadPage(1)
+    return load(1, shownBefore)
   }
 
-  return { rows, finished, loading, nextPage, loadPage, reload, loadMore }
+  return { rows, finished, loading, nextPage, unreachable, loadPage, reload, loadMore }
 }

@@ -1,3 +1,4 @@
+import { reportAnswer, reportTransportFailure } from './connectivity'
 import { serviceSlot } from './slot'
 
 export type HttpMethod = 'GET' | 'POST'
@@ -99,6 +100,14 @@ export function fetchHttpClient(fetchImpl: typeof fetch = (...args) => fetch(...
 
 export const httpService = serviceSlot<HttpClient>(() => fetchHttpClient())
 
-export function httpRequest(req: HttpRequest): Promise<HttpResponse> {
-  return httpService.get().request(req)
+/** Sends one request; whether an answer came is what the connection state is made of. */
+export async function httpRequest(req: HttpRequest): Promise<HttpResponse> {
+  try {
+    const response = await httpService.get().request(req)
+    reportAnswer()
+    return response
+  } catch (error) {
+    if (error instanceof HttpTransportError) reportTransportFailure()
+    throw error
+  }
 }

@@ -110,6 +110,77 @@ describe('page stack', () => {
   })
 })
 
+describe('pages whose code has to arrive first', () => {
+  function deferred() {
+    let resolve!: () => void
+    let reject!: (error: Error) => void
+    const promise = new Promise<void>((res, rej) => {
+      resolve = res
+      reject = rej
+    })
+    return { promise, resolve, reject }
+  }
+
+  function setupWithCode() {
+    const loads = new Map<string, ReturnType<typeof deferred>>()
+    const env = {
+      exitApp: vi.fn(),
+      openFailed: vi.fn(),
+      prepare: (route: string) => {
+        if (route === 'pages/index/index' || route === 'pages/homeTab/homeTab') return null
+        const load = deferred()
+        loads.set(route, load)
+        return load.promise
+      },
+    }
+    const stack = installNavigator(defs, env)
+    stack.reLaunch('/pages/homeTab/homeTab')
+    const routes = () => stack.stack.map((p) => p.route.split('/')[1])
+    return { stack, env, routes, load: (route: string) => loads.get(`pages/${route}/${route}`)! }
+  }
+
+  it.each([
+    ['push', (s: PageStack) => s.navigateTo('/pages/detail/detail'), 'detail', ['homeTab', 'detail']],
+    ['tab switch', (s: PageStack) => s.switchTab('/pages/powerTab/powerTab'), 'powerTab', ['powerTab']],
+    ['relaunch', (s: PageStack) => s.reLaunch('/pages/other/other'), 'other', ['other']],
+  ])('a %s waits for the code, and leaves the stack as it was when it fails', async (_, go, route, after) => {
+    const { stack, env, routes, load } = setupWithCode()
+    go(stack)
+    expect(routes()).toEqual(['homeTab'])
+    load(route).reject(new Error('offline'))
+    await flushPromises()
+    expect(routes()).toEqual(['homeTab'])
+    expect(env.openFailed).toHaveBeenCalledWith(`pages/${route}/${route}`, expect.any(Error))
+
+    go(stack)
+    load(route).resolve()
+    await flushPromises()
+    expect(routes()).toEqual(after)
+  })
+
+  it('goes where the latest request pointed, and a back in between cancels a waiting push', async () => {
+    const { stack, routes, load } = setupWithCode()
+    stack.navigateTo('/pages/detail/detail')
+    stack.navigateTo('/pages/other/other')
+    load('other').resolve()
+    load('detail').resolve()
+    await flushPromises()
+    expect(routes()).toEqual(['homeTab', 'other'])
+
+    stack.navigateTo('/pages/detail/detail')
+    stack.navigateBack()
+    load('detail').resolve()
+    await flushPromises()
+    expect(routes()).toEqual(['homeTab'])
+  })
+
+  it('opens at once when the code is at hand', () => {
+    const { stack, routes } = setupWithCode()
+    stack.reLaunch('/pages/index/index')
+    expect(routes()).toEqual(['index'])
+  })
+})
+
 describe('page hooks', () => {
   function recordingPage(name: string, log: string[]) {
     return defineComponent({

@@ -44,6 +44,13 @@ export interface NavigatorEnvironment {
   popped?(count: number, top: PageInstance): void
   /** The whole stack was replaced by `top`. */
   replaced?(top: PageInstance): void
+  /**
+   * Fetches what a page needs before it opens; null when that is at hand already. A page whose code
+   * did not arrive is not opened: the stack stays as it was.
+   */
+  prepare?(route: string): Promise<unknown> | null
+  /** A page could not be opened because its code did not arrive. */
+  openFailed?(route: string, error: unknown): void
 }
 
 export class NavigationError extends Error {}
@@ -79,6 +86,8 @@ export class PageStack {
   /** Live tab pages, including the one in the stack. */
   readonly tabs = shallowReactive<PageInstance[]>([])
   private nextId = 1
+  /** Counts navigation requests, so that only the latest one waiting for its page's code goes ahead. */
+  private requests = 0
 
   constructor(
     private readonly definitions: readonly PageDefinition[],
@@ -106,6 +115,10 @@ export class PageStack {
     const { route, query } = parseUrl(url)
     const definition = this.definitionOf(route)
     if (definition.isTabBar) throw new NavigationError(`"${route}" is a tab page: switch to it instead`)
+    this.whenReady(route, () => this.push(definition, query))
+  }
+
+  private push(definition: PageDefinition, query: PageQuery): void {
     const below = this.top
     const page = this.create(definition, query)
     this.stack.push(page)
@@ -115,6 +128,7 @@ export class PageStack {
 
   /** Closes the top page; the only page left stays open. */
   navigateBack(): void {
+    this.requests++
     if (this.stack.length < 2) return
     const closed = this.stack.pop()!
     this.unload(closed)
@@ -126,6 +140,10 @@ export class PageStack {
   reLaunch(url: string): void {
     const { route, query } = parseUrl(url)
     const definition = this.definitionOf(route)
+    this.whenReady(route, () => this.replaceAll(definition, query))
+  }
+
+  private replaceAll(definition: PageDefinition, query: PageQuery): void {
     for (const page of this.livePages.reverse()) this.unload(page)
     this.stack.splice(0)
     this.tabs.splice(0)
@@ -139,6 +157,11 @@ export class PageStack {
     const { route } = parseUrl(url)
     const definition = this.definitionOf(route)
     if (!definition.isTabBar) throw new NavigationError(`"${route}" is not a tab page`)
+    this.whenReady(route, () => this.bringTab(definition))
+  }
+
+  private bringTab(definition: PageDefinition): void {
+    const route = definition.route
     const previous = this.top
     const depth = this.stack.length
     let tab = this.tabs.find((p) => p.route === route)
@@ -189,6 +212,21 @@ export class PageStack {
   /** Pages stop their indicator from a timer, by which time another page may be on top. */
   stopPullDownRefresh(): void {
     for (const page of this.livePages) page.refreshing.value = false
+  }
+
+  /** Runs `go` once the page's code is at hand, unless another navigation was asked for meanwhile. */
+  private whenReady(route: string, go: () => void): void {
+    const request = ++this.requests
+    const loading = this.env.prepare?.(route)
+    if (!loading) return go()
+    loading.then(
+      () => {
+        if (request === this.requests) go()
+      },
+      (error: unknown) => {
+        if (request === this.requests) this.env.openFailed?.(route, error)
+      },
+    )
   }
 
   private create(definition: PageDefinition, query: PageQuery): PageInstance {

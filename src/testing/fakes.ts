@@ -1,3 +1,4 @@
+import type { DeviceConnection } from '@/platform/connectivity'
 import type { Feedback, LoadingOptions, ModalOptions, ModalResult, ToastOptions } from '@/platform/feedback'
 import { type HttpClient, type HttpRequest, type HttpResponse, HttpTransportError } from '@/platform/http'
 
@@ -60,6 +61,23 @@ export function fakeFeedback(modalAnswer: ModalResult = { confirm: true, cancel:
     showModal: (options) => {
       events.push({ kind: 'modal', options })
       return Promise.resolve(modalAnswer)
+    },
+  }
+}
+
+/** The device's network as a test sets it; `set` reports the change the way the device would. */
+export function fakeDeviceConnection(online = true): DeviceConnection & { set(online: boolean): void } {
+  const listeners = new Set<(online: boolean) => void>()
+  let current = online
+  return {
+    online: () => current,
+    watch(listener) {
+      listeners.add(listener)
+      return () => listeners.delete(listener)
+    },
+    set(next) {
+      current = next
+      for (const listener of listeners) listener(next)
     },
   }
 }

@@ -33,6 +33,18 @@ describe('Navbar', () => {
     expect(navigateBack).not.toHaveBeenCalled()
   })
 
+  it('offers the back arrow as a button named 返回, worked with the keyboard too', async () => {
+    const wrapper = mount(Navbar, { props: { title: '设置' } })
+    const back = wrapper.get('[role="button"]')
+    expect(back.attributes('aria-label')).toBe('返回')
+    expect(back.attributes('tabindex')).toBe('0')
+    await back.trigger('keydown', { key: 'Enter' })
+    expect(navigateBack).toHaveBeenCalledTimes(1)
+
+    const tabPage = mount(Navbar, { props: { title: '首页', hideLeftArrow: true } })
+    expect(tabPage.find('[role="button"]').exists()).toBe(false)
+  })
+
   it('puts the right slot in the right area', () => {
     const wrapper = mount(Navbar, { slots: { right: '<img class="filter" />' } })
     expect(wrapper.find('.navbar__right .filter').exists()).toBe(true)

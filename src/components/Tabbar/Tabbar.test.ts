@@ -35,6 +35,7 @@ describe('Tabbar', () => {
         const active = position === index
         expect(item.classes('tabbar__item--active')).toBe(active)
         expect(item.find('img').attributes('src')).toBe(active ? tab.selectedIconPath : tab.iconPath)
+        expect(item.attributes('aria-current')).toBe(active ? 'page' : undefined)
       })
     },
   )
@@ -42,6 +43,13 @@ describe('Tabbar', () => {
   it.each(['', 'hometab', 'powerTab '])('marks nothing for %j', (selected) => {
     const wrapper = mount(Tabbar, { props: { selected } })
     expect(wrapper.findAll('.tabbar__item--active')).toHaveLength(0)
+  })
+
+  it('switches tab with the keyboard as with a tap', async () => {
+    const items = mount(Tabbar).findAll('.tabbar__item')
+    expect(items.every((item) => item.attributes('role') === 'button')).toBe(true)
+    await items[1].trigger('keydown', { key: ' ' })
+    expect(switchTab).toHaveBeenCalledWith('/pages/powerTab/powerTab')
   })
 
   it('switches tab on every tap, the current tab included', async () => {

@@ -84,7 +84,7 @@ describe('AgreementView', () => {
     const article = wrapper.find('.agreement')
     expect(article.find('b').exists()).toBe(false)
     expect(article.find('img').exists()).toBe(false)
-    expect(wrapper.find('h1').text()).toBe('<b>标题</b>')
+    expect(article.find('h1').text()).toBe('<b>标题</b>')
     expect(wrapper.findAll('h2, h3, .agreement__paragraph').map((w) => w.text())).toEqual([
       '一、<i>总则</i>',
       '（一）说明',

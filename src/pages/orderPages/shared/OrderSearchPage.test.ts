@@ -135,6 +135,34 @@ describe('work-order search pages', () => {
     expect(page.wrapper.text()).not.toContain('没有更多了')
   })
 
+  it('without an answer to its first page shows the no-connection state, then the rows once one comes', async () => {
+    const page = await openSearch('operationOrder')
+    page.http.last().fail()
+    await flushPromises()
+    expect(page.wrapper.find('[data-test="no-connection"]').text()).toBe('网络不可用，连网后下拉刷新')
+    expect(page.wrapper.text()).not.toContain('~暂无数据~')
+    expect(page.wrapper.text()).not.toContain('加载失败')
+    // The list asks for nothing more by itself until a pull-down or a search.
+    expect(page.wrapper.findComponent({ name: 'van-list' }).props('finished')).toBe(true)
+
+    page.wrapper.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
+    await page.answer(pageAnswer(orders('YW', 3), 3, 1))
+    expect(page.wrapper.find('[data-test="no-connection"]').exists()).toBe(false)
+    expect(page.cardNumbers()).toEqual(['YW1', 'YW2', 'YW3'])
+  })
+
+  it('a search without an answer keeps the rows shown before it', async () => {
+    const page = await openSearch('inspectionOrder')
+    await page.answer(pageAnswer(orders('XJ', 10), 25, 3))
+    await page.type('XJ7')
+    await vi.advanceTimersByTimeAsync(300)
+    expect(page.http.sent).toHaveLength(2)
+    page.http.last().fail()
+    await flushPromises()
+    expect(page.cardNumbers()).toEqual(orders('XJ', 10).map((row) => row.no))
+    expect(page.wrapper.find('[data-test="no-connection"]').exists()).toBe(false)
+  })
+
   it('toasts msg of a refusal and keeps the rows shown', async () => {
     const page = await openSearch('removeOrder')
     await page.answer(pageAnswer(orders('CQ', 10), 30, 3))

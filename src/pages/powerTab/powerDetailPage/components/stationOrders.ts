@@ -61,6 +61,7 @@ export function useStationOrders(plantNo: string, loaders = STATION_ORDER_LOADER
     currentOrder,
     listData: list.rows,
     finished: list.finished,
+    unreachable: list.unreachable,
     onTabChange,
     sectionChange,
     orderScroll: list.loadMore,

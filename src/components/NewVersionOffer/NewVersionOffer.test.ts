@@ -1,0 +1,48 @@
+// @vitest-environment happy-dom
+import { mount } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { offerNewVersion } from '@/platform/newVersion'
+import NewVersionOffer from './NewVersionOffer.vue'
+
+const OFFER = '有新版本，点击刷新'
+
+describe('NewVersionOffer', () => {
+  it('appears once a new build waits, and takes it on the tap, once', async () => {
+    const wrapper = mount(NewVersionOffer, { attachTo: document.body })
+    expect(wrapper.text()).toBe('')
+
+    const take = vi.fn()
+    offerNewVersion(take)
+    await nextTick()
+    expect(wrapper.get('button').text()).toBe(OFFER)
+
+    await wrapper.get('button').trigger('click')
+    expect(take).toHaveBeenCalledTimes(1)
+    expect(wrapper.find('button').exists()).toBe(false)
+    wrapper.unmount()
+  })
+
+  it.each([
+    ['a text field', '<input />', false],
+    ['a text area', '<textarea></textarea>', false],
+    ['a button', '<button type="button">x</button>', true],
+  ])('while %s has the focus the offer shows: %s', async (_, field, shownWhileFocused) => {
+    const host = document.createElement('div')
+    host.innerHTML = field
+    document.body.append(host)
+    const wrapper = mount(NewVersionOffer, { attachTo: document.body })
+    offerNewVersion(vi.fn())
+    const control = host.firstElementChild as HTMLElement
+
+    control.dispatchEvent(new FocusEvent('focusin', { bubbles: true }))
+    await nextTick()
+    expect(wrapper.find('.new-version').exists()).toBe(shownWhileFocused)
+
+    control.dispatchEvent(new FocusEvent('focusout', { bubbles: true }))
+    await nextTick()
+    expect(wrapper.find('.new-version').exists()).toBe(true)
+    wrapper.unmount()
+    host.remove()
+  })
+})
