@@ -295,6 +295,14 @@ async function checkAnswers(token: string, selected: Case[]): Promise<void> {
 }
 
 const cell = (value: number, digits = 0) => value.toFixed(digits)
+/** A case's figures as the table's cells, in the order of its columns. */
+const figureCells = (figures: Figures): string[] => [
+  cell(figures.rps),
+  cell(figures.p50, 1),
+  cell(figures.p99, 1),
+  String(figures.errors),
+  String(figures.timeouts),
+]
 
 const FIGURES = ['case', 'conns', 'req/s', 'p50 ms', 'p99 ms', 'errors', 'time-outs']
 
@@ -343,16 +351,7 @@ async function loadCases(token: string, serverPid: number): Promise<void> {
             stand.rps > 0 ? `${cell(figures.rps / stand.rps, 1)}x` : '-',
           ]
         }
-        const row = [
-          benchCase.name,
-          String(connections),
-          cell(figures.rps),
-          cell(figures.p50, 1),
-          cell(figures.p99, 1),
-          String(figures.errors),
-          String(figures.timeouts),
-          ...beside,
-        ]
+        const row = [benchCase.name, String(connections), ...figureCells(figures), ...beside]
         rows.push(row)
         console.log(
           `  ${row.slice(0, 7).join(' | ')}${beside[0] ? ` | json-server ${beside.join(' ')}` : ''}`,
@@ -455,16 +454,7 @@ async function soak(token: string, serverPid: number): Promise<void> {
     const before = serverMemoryMiB(serverPid)
     const figures = await load({ ...options, connections })
     const after = serverMemoryMiB(serverPid)
-    rows.push([
-      name,
-      String(connections),
-      cell(figures.rps),
-      cell(figures.p50, 1),
-      cell(figures.p99, 1),
-      String(figures.errors),
-      String(figures.timeouts),
-      `${cell(before)} -> ${cell(after)} MiB`,
-    ])
+    rows.push([name, String(connections), ...figureCells(figures), `${cell(before)} -> ${cell(after)} MiB`])
     console.log(`  ${rows.at(-1)!.join(' | ')}`)
   }
   printTable(rows, [...FIGURES, 'server memory, all processes'])
