@@ -3,17 +3,13 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { ApiAnswer, PagedData, PageRequest } from '@/api/types'
 import { fakeFeedback } from '@/testing/fakes'
 import { feedbackService } from '@/platform/feedback'
-import { HttpTransportError } from '@/platform/http'
+import { heldLoader, type HeldRequest } from '@/testing/heldRequests'
 import { PAGE_ROWS, usePagedList } from './usePagedList'
 
 type Answer = ApiAnswer<PagedData<string> | null>
 type Params = { no: string }
 
-interface Call {
-  request: PageRequest<Params>
-  answer(body: Answer): void
-  fail(): void
-}
+type Call = HeldRequest<PageRequest<Params>, Answer>
 
 let feedback: ReturnType<typeof fakeFeedback>
 
@@ -26,14 +22,7 @@ beforeEach(() => {
 function openList(filter: Params = { no: '' }) {
   const calls: Call[] = []
   const list = usePagedList<string, Params>({
-    load: (request) =>
-      new Promise<Answer>((resolve, reject) => {
-        calls.push({
-          request,
-          answer: resolve,
-          fail: () => reject(new HttpTransportError('network', 'offline')),
-        })
-      }),
+    load: heldLoader((held) => calls.push(held)),
     params: () => ({ ...filter }),
   })
   const asked = () => calls.map((call) => call.request.pageIndex)

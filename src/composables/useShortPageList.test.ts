@@ -1,38 +1,20 @@
-import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import type { StationListRequest } from '@/api/station'
 import type { ApiAnswer, PagedData, PageRequest, StationQuery } from '@/api/types'
 import { emptySelection } from '@/components/SFilterPower/selection'
-import { HttpTransportError } from '@/platform/http'
+import { heldLoader, type HeldRequest } from '@/testing/heldRequests'
 import { useShortPageList } from './useShortPageList'
 
 type Answer = ApiAnswer<PagedData | null>
 type Params = { area: string }
 
-interface Call {
-  request: PageRequest<Params>
-  answer(body: Answer): Promise<void>
-  fail(): Promise<void>
-}
+type Call = HeldRequest<PageRequest<Params>, Answer>
 
 /** A list whose every request waits until the test answers it. */
 function openList(params: () => Params = () => ({ area: 'north' }), keepRowsWhenUnanswered = false) {
   const calls: Call[] = []
   const list = useShortPageList<Params>({
-    load: (request) =>
-      new Promise<Answer>((resolve, reject) => {
-        calls.push({
-          request,
-          answer: async (body) => {
-            resolve(body)
-            await flushPromises()
-          },
-          fail: async () => {
-            reject(new HttpTransportError('network', 'offline'))
-            await flushPromises()
-          },
-        })
-      }),
+    load: heldLoader((held) => calls.push(held)),
     params,
     keepRowsWhenUnanswered,
   })

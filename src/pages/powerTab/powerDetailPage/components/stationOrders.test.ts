@@ -1,40 +1,19 @@
-import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import type { StationOrdersRequest } from '@/api/station'
 import type { ApiAnswer, PagedData } from '@/api/types'
 import { ORDER_KINDS, type OrderKind } from '@/constants'
-import { HttpTransportError } from '@/platform/http'
+import { heldLoader, type HeldRequest } from '@/testing/heldRequests'
 import { type StationOrdersLoader, useStationOrders } from './stationOrders'
 
 type Answer = ApiAnswer<PagedData | null>
 
-interface Call {
-  kind: OrderKind
-  request: StationOrdersRequest
-  answer(body: Answer): Promise<void>
-  fail(): Promise<void>
-}
+type Call = HeldRequest<StationOrdersRequest, Answer> & { kind: OrderKind }
 
 /** The orders of station P-7 over loaders whose every request waits until the test answers it. */
 function openOrders() {
   const calls: Call[] = []
-  const loaderOf =
-    (kind: OrderKind): StationOrdersLoader =>
-    (request) =>
-      new Promise<Answer>((resolve, reject) => {
-        calls.push({
-          kind,
-          request,
-          answer: async (body) => {
-            resolve(body)
-            await flushPromises()
-          },
-          fail: async () => {
-            reject(new HttpTransportError('network', 'offline'))
-            await flushPromises()
-          },
-        })
-      })
+  const loaderOf = (kind: OrderKind): StationOrdersLoader =>
+    heldLoader((held) => calls.push({ ...held, kind }))
   const loaders = Object.fromEntries(ORDER_KINDS.map((kind) => [kind, loaderOf(kind)])) as Record<
     OrderKind,
     StationOrdersLoader
