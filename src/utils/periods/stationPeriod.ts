@@ -1,6 +1,8 @@
-/** Period values of the station chart: "YYYY-MM", "YYYY" or LIFETIME, stepped without bounds. */
+/** Period values of the station chart: "YYYY-MM", "YYYY" or STATION_LIFETIME, stepped without bounds. */
+import { monthOf, pad, pickedYear, yearOf } from './calendar'
 
-export const LIFETIME = '生命期'
+/** The value the station chart's lifetime section announces. */
+export const STATION_LIFETIME = '生命期'
 
 export type PeriodKind = 'month' | 'year' | 'lifetime'
 
@@ -11,11 +13,6 @@ export const PERIOD_SECTIONS: ReadonlyArray<{ kind: PeriodKind; label: string }>
   { kind: 'lifetime', label: '生命期' },
 ]
 
-const pad = (value: number, width = 2) => String(value).padStart(width, '0')
-
-export const monthOf = (date: Date): string => `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}`
-export const yearOf = (date: Date): string => pad(date.getFullYear(), 4)
-
 /** What a period value asks for, told by its length as the requests are. */
 export function periodKind(value: string): PeriodKind {
   if (value.length === 7) return 'month'
@@ -23,14 +20,14 @@ export function periodKind(value: string): PeriodKind {
   return 'lifetime'
 }
 
-/** The value a section starts at: the current month, the current year, or LIFETIME. */
+/** The value a section starts at: the current month, the current year, or STATION_LIFETIME. */
 export function periodStart(kind: PeriodKind, today: Date): string {
   if (kind === 'month') return monthOf(today)
   if (kind === 'year') return yearOf(today)
-  return LIFETIME
+  return STATION_LIFETIME
 }
 
-/** `by` calendar months (month values) or years (year values) away; LIFETIME stays as it is. */
+/** `by` calendar months (month values) or years (year values) away; STATION_LIFETIME stays as it is. */
 export function stepPeriod(value: string, by: number): string {
   const kind = periodKind(value)
   if (kind === 'year') return pad(Number(value) + by, 4)
@@ -47,17 +44,6 @@ export function pickerColumns(value: string): string[] {
 
 /** A value from the picker's chosen columns, written for the section in force. */
 export function pickedPeriod(kind: PeriodKind, picked: ReadonlyArray<string | number>): string {
-  const year = pad(Number(picked[0]), 4)
+  const year = pickedYear(picked)
   return kind === 'month' ? `${year}-${pad(Number(picked[1]))}` : year
-}
-
-// The fleet's oldest stations are younger than this.
-const EARLIEST_PICKED_YEAR = 2000
-const YEARS_AHEAD = 10
-
-/** The dates a picker offers: from 2000 to ten years from now, always taking in the shown year. */
-export function pickerDateRange(shownYear: number, today: Date): { min: Date; max: Date } {
-  const first = Math.min(EARLIEST_PICKED_YEAR, shownYear)
-  const last = Math.max(today.getFullYear() + YEARS_AHEAD, shownYear)
-  return { min: new Date(first, 0, 1), max: new Date(last, 11, 31) }
 }

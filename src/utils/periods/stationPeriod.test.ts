@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import {
-  LIFETIME,
   periodKind,
   periodStart,
   pickedPeriod,
   pickerColumns,
-  pickerDateRange,
+  STATION_LIFETIME,
   stepPeriod,
-} from './period'
+} from './stationPeriod'
 
 describe('stepPeriod', () => {
   it.each([
@@ -17,7 +16,7 @@ describe('stepPeriod', () => {
     ['2024-06', 30, '2026-12'],
     ['2023', 1, '2024'],
     ['2024', -25, '1999'],
-    [LIFETIME, 1, LIFETIME],
+    [STATION_LIFETIME, 1, STATION_LIFETIME],
   ])('steps %s by %d to %s', (value, by, stepped) => {
     expect(stepPeriod(value, by)).toBe(stepped)
   })
@@ -34,7 +33,7 @@ describe('periodStart and periodKind', () => {
   it.each([
     ['month', '2024-01'],
     ['year', '2024'],
-    ['lifetime', LIFETIME],
+    ['lifetime', STATION_LIFETIME],
   ] as const)('a %s section starts at %s, which asks for its own kind', (kind, value) => {
     expect(periodStart(kind, today)).toBe(value)
     expect(periodKind(value)).toBe(kind)
@@ -56,12 +55,5 @@ describe('the year-month picker', () => {
     ['year', ['2021', '07'], '2021'],
   ] as const)('writes a %s picked as %j as %s', (kind, picked, value) => {
     expect(pickedPeriod(kind, picked)).toBe(value)
-  })
-
-  it('always offers the shown year, however far it was stepped', () => {
-    const today = new Date(2024, 5, 1)
-    expect(pickerDateRange(2024, today)).toEqual({ min: new Date(2000, 0, 1), max: new Date(2034, 11, 31) })
-    expect(pickerDateRange(1990, today).min).toEqual(new Date(1990, 0, 1))
-    expect(pickerDateRange(2050, today).max).toEqual(new Date(2050, 11, 31))
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { dayOf, pickedDay, stepDay } from './day'
+import { dayOf, pickedDay, pickerDateRange, stepDay } from './calendar'
 
 describe('stepDay', () => {
   it.each([
@@ -26,5 +26,16 @@ describe('days as written', () => {
     expect(dayOf(new Date(2024, 0, 5))).toBe('2024-01-05')
     expect(pickedDay(['2024', '02', '09'])).toBe('2024-02-09')
     expect(pickedDay([2024, 2, 9])).toBe('2024-02-09')
+  })
+})
+
+describe('pickerDateRange', () => {
+  const today = new Date(2024, 5, 1)
+  it.each([
+    [2024, 2000, 2034],
+    [1990, 1990, 2034],
+    [2050, 2000, 2050],
+  ])('offers from 2000 to ten years ahead, always taking in the shown year %d', (shown, first, last) => {
+    expect(pickerDateRange(shown, today)).toEqual({ min: new Date(first, 0, 1), max: new Date(last, 11, 31) })
   })
 })
