@@ -1,6 +1,7 @@
-import { recordOf } from '@/api/answer'
-import type { DashboardSelection } from '@/api/types'
+import { recordOf } from './answer'
+import type { DashboardSelection } from './types'
 
+/** No restriction in any of the four lists. */
 export function emptySelection(): DashboardSelection {
   return { province: [], city: [], region: [], orgNames: [] }
 }
