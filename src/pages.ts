@@ -1,5 +1,5 @@
 import { type Component, defineAsyncComponent } from 'vue'
-import type { PageDefinition } from '@/platform/navigator'
+import type { PageDefinition } from '@/platform/pageStack'
 
 export interface PageEntry extends PageDefinition {
   /** The registry title; pages draw their own title bar. */
