@@ -44,6 +44,7 @@ export const pages: readonly PageEntry[] = [
     ...tab,
     pullDown: true,
   }),
+  // The page contract's route, spelled so on purpose.
   page('pages/userTab/userSettingbPage', '设置', () => import('./pages/userTab/userSettingbPage.vue')),
   page(
     'pages/userTab/userPasswordChangePage',

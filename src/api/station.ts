@@ -32,6 +32,7 @@ export const allStatusApi = postJson<StationListRequest, ApiAnswer<StationCounts
 )
 export const powerListApi = postJson<StationListRequest, PagedAnswer>(`${PLANT}/plant/allPlantByPCode`)
 
+// powerDetialApi and plantDevsDetialApi are the catalogue's names, spelled so on purpose.
 export const powerDetialApi = getQuery<StationNoRequest, ApiAnswer<StationRecord | null>>(
   `${PLANT}/plant/oneByNum`,
 )

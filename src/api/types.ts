@@ -45,6 +45,7 @@ export type DashboardSelection = {
 export type StationQuery = DashboardSelection & {
   /** The search text; null when the search box is empty. */
   stationCode: string | null
+  /** The back-end's field name, spelled so on purpose. */
   plantstatuss: string[]
 }
 
