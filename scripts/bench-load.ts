@@ -6,7 +6,7 @@ import { parseArgs } from 'node:util'
 import autocannon from 'autocannon'
 import Database from 'better-sqlite3'
 import { loginBody } from '../server/account/testClient'
-import { hashPasswordAtStart } from '../server/auth/password'
+import { hashPasswordAtStart } from '../server/account/password'
 import { CONTROLLERS, ORDER_KINDS } from '../server/orders/kinds'
 import { loadDemoAccounts } from '../server/seed/demoAccounts'
 

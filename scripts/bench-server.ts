@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance, InjectOptions } from 'fastify'
 import { buildServer } from '../server/app'
-import { userQueries } from '../server/auth'
+import { userQueries } from '../server/account/auth'
 import { loadDemoAccounts } from '../server/seed/demoAccounts'
 import { seedSteps } from '../server/seed/steps'
 

@@ -1,7 +1,7 @@
 import { availableParallelism } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { DEFAULT_PASSWORD_COST, type PasswordCost } from './auth/password'
+import { DEFAULT_PASSWORD_COST, type PasswordCost } from './account/password'
 import type { Seeder } from './seed/seeder'
 
 export interface ServerOptions {

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto'
-import { hashPassword, userQueries, verifyPassword, type AuthUser, type PasswordCost } from '../auth'
+import { hashPassword, userQueries, verifyPassword, type AuthUser, type PasswordCost } from './auth'
 import type { Db } from '../db/open'
 
 /** The user record of the log-in answer, which the app stores whole. */

@@ -1,4 +1,4 @@
-import type { AuthUser } from '../auth'
+import type { AuthUser } from './auth'
 import type { Db } from '../db/open'
 
 export const SYSTEM_CODE = 'qilmar-eamapp'

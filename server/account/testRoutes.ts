@@ -1,4 +1,4 @@
-import type { Auth } from '../auth'
+import type { Auth } from './auth'
 import { fail, ok } from '../http/envelope'
 import type { TypedApp } from '../http/typedApp'
 import { loadDemoAccounts } from '../seed/demoAccounts'

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { userQueries } from '../auth'
+import { userQueries } from '../account/auth'
 import { loadDemoAccounts } from '../seed/demoAccounts'
 import { CONTROLLERS, type OrderKind } from './kinds'
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { userQueries } from '../auth'
+import { userQueries } from '../account/auth'
 import { loadDemoAccounts } from '../seed/demoAccounts'
 import { testServer } from '../testing'
 import { defaultRelease, releaseSettings } from './app'

@@ -1,4 +1,4 @@
-import type { Auth } from '../auth'
+import type { Auth } from '../account/auth'
 import type { ServerOptions } from '../config'
 import type { Db } from '../db/open'
 import type { FileLinks } from '../http/fileLinks'

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { userQueries } from '../auth'
+import { userQueries } from '../account/auth'
 import { loadDemoAccounts } from '../seed/demoAccounts'
 import { testServer } from '../testing'
 

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify'
-import { userOf } from '../auth'
+import { userOf } from '../account/auth'
 import { yearMonth } from '../fleet/calendar'
 import { fleetClock } from '../fleet/clock'
 import { companyRecords } from '../fleet/companies'

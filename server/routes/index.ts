@@ -5,13 +5,13 @@ import type { RouteContext, RouteModule } from './context'
 import { dashboardRoutes } from './dashboard'
 import { filesRoutes } from './files'
 import { inverterRoutes } from './inverter'
-import { loginRoutes } from './login'
+import { loginRoutes } from '../account/loginRoutes'
 import { orderRoutes } from './order'
 import { orderFilesRoutes } from './orderFiles'
 import { regionRoutes } from './region'
 import { stationRoutes } from './station'
 import { todoRoutes } from './todo'
-import { userRoutes } from './user'
+import { userRoutes } from '../account/userRoutes'
 
 const routeModules: readonly RouteModule[] = [
   loginRoutes,

@@ -1,4 +1,4 @@
-import { userOf } from '../auth'
+import { userOf } from '../account/auth'
 import { parseIsoDate } from '../fleet/calendar'
 import { fleetClock } from '../fleet/clock'
 import { fail, FailureCode, ok } from '../http/envelope'

@@ -1,4 +1,4 @@
-import { userOf } from '../auth'
+import { userOf } from '../account/auth'
 import { fail, FailureCode, ok } from '../http/envelope'
 import { attachmentStore } from '../orders/attachments'
 import { CONTROLLERS, ORDER_KINDS } from '../orders/kinds'

@@ -1,5 +1,5 @@
 import type { FastifyInstance, InjectOptions } from 'fastify'
-import { createAuth, userQueries } from '../auth'
+import { createAuth, userQueries } from '../account/auth'
 import { loadDemoAccounts } from '../seed/demoAccounts'
 import { involvedClause } from '../workflow/lists'
 

@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import { userOf } from '../auth'
+import { userOf } from '../account/auth'
 import type { Instant } from '../fleet/calendar'
 import { fleetClock } from '../fleet/clock'
 import type { StationOutput } from '../fleet/stationEnergy'

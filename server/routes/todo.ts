@@ -1,4 +1,4 @@
-import { userOf } from '../auth'
+import { userOf } from '../account/auth'
 import { fail, ok } from '../http/envelope'
 import { processAccess } from '../workflow/access'
 import { authorizationBooks } from '../workflow/books'

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { captchaFor, login, magic, resetAccount, tokenFor } from '../account/testClient'
+import { captchaFor, login, magic, resetAccount, tokenFor } from './testClient'
 import { loadDemoAccounts } from '../seed/demoAccounts'
 import { testServer } from '../testing'
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { login, magic, resetAccount, tokenFor } from '../account/testClient'
+import { login, magic, resetAccount, tokenFor } from './testClient'
 import { loadDemoAccounts } from '../seed/demoAccounts'
 import { testServer } from '../testing'
 

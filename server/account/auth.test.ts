@@ -5,7 +5,7 @@ import { FailureCode, ok } from '../http/envelope'
 import { loadDemoAccounts } from '../seed/demoAccounts'
 import { runSeed } from '../seed/seed'
 import { TEST_PASSWORD_COST, testServer } from '../testing'
-import { createAuth, userOf, userQueries, verifyPassword } from '.'
+import { createAuth, userOf, userQueries, verifyPassword } from './auth'
 
 const db = openDatabase(':memory:')
 runSeed(db, { size: 5, passwordCost: TEST_PASSWORD_COST })

@@ -1,14 +1,14 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { CAPTCHA_LIFETIME_MS } from '../account/captchaStore'
-import { LOCK_DURATION_MS } from '../account/lockout'
+import { CAPTCHA_LIFETIME_MS } from './captchaStore'
+import { LOCK_DURATION_MS } from './lockout'
 import {
   captchaFor,
   captchaImageUrl,
   loginBody,
   login as loginWith,
   resetAccount,
-} from '../account/testClient'
+} from './testClient'
 import { loadDemoAccounts } from '../seed/demoAccounts'
 import { testServer } from '../testing'
 

@@ -1,9 +1,9 @@
-import { accountStore } from '../account/accounts'
-import { lockedMessage, loginLockout } from '../account/lockout'
-import { decodeMagic, magicSchema, newPasswordProblem } from '../account/magic'
-import { userOf } from '../auth'
+import { accountStore } from './accounts'
+import { lockedMessage, loginLockout } from './lockout'
+import { decodeMagic, magicSchema, newPasswordProblem } from './magic'
+import { userOf } from './auth'
 import { fail, ok } from '../http/envelope'
-import type { RouteModule } from './context'
+import type { RouteModule } from '../routes/context'
 
 const updatePasswordSchema = {
   body: {
