@@ -7,7 +7,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { failureMessage, MAX_LOGIN_FAILURES } from './account/lockout'
-import { captchaImageUrl, loginBody } from './account/testClient'
+import { captchaImageUrl, loginBody } from './testing/accountClient'
 import { CONTROLLERS } from './orders/kinds'
 import { loadDemoAccounts } from './seed/demoAccounts'
 

@@ -4,7 +4,7 @@ import { openDatabase } from '../db/open'
 import { FailureCode, ok } from '../http/envelope'
 import { loadDemoAccounts } from '../seed/demoAccounts'
 import { runSeed } from '../seed/seed'
-import { TEST_PASSWORD_COST, testServer } from '../testing'
+import { TEST_PASSWORD_COST, testServer } from '../testing/testServer'
 import { createAuth, userOf, userQueries, verifyPassword } from './auth'
 
 const db = openDatabase(':memory:')

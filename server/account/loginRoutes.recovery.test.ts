@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { captchaFor, login, magic, resetAccount, tokenFor } from './testClient'
+import { captchaFor, login, magic, resetAccount, tokenFor } from '../testing/accountClient'
 import { loadDemoAccounts } from '../seed/demoAccounts'
-import { testServer } from '../testing'
+import { testServer } from '../testing/testServer'
 
 // Password recovery: the SMS code behind a captcha, then the reset with the code.
 

@@ -8,9 +8,9 @@ import {
   loginBody,
   login as loginWith,
   resetAccount,
-} from './testClient'
+} from '../testing/accountClient'
 import { loadDemoAccounts } from '../seed/demoAccounts'
-import { testServer } from '../testing'
+import { testServer } from '../testing/testServer'
 
 const [admin, platform, ordinary, noMenus] = loadDemoAccounts()
 const unknownPhone = '13900000000'

@@ -10,7 +10,7 @@ import { smsOutbox } from './smsOutbox'
 import { registerTestRoutes } from './testRoutes'
 import { userOf } from './auth'
 import { fail, FailureCode, ok } from '../http/envelope'
-import { rateLimit } from '../http/rateLimit'
+import { rateLimit } from '../limits/rateLimit'
 import type { RouteModule } from '../routes/context'
 
 /** The one kind of SMS code this back-end sends: for password recovery. */

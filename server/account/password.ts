@@ -1,6 +1,6 @@
 import cluster from 'node:cluster'
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
-import { slots } from '../shared/slots'
+import { slots } from '../shared/taskQueue'
 
 export interface PasswordCost {
   N: number

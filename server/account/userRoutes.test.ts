@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { login, magic, resetAccount, tokenFor } from './testClient'
+import { login, magic, resetAccount, tokenFor } from '../testing/accountClient'
 import { loadDemoAccounts } from '../seed/demoAccounts'
-import { testServer } from '../testing'
+import { testServer } from '../testing/testServer'
 
 const [, , ordinary] = loadDemoAccounts()
 

@@ -2,7 +2,7 @@ import { connect, type Socket } from 'node:net'
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { testServer } from '../testing'
+import { testServer } from '../testing/testServer'
 
 let app: FastifyInstance
 let port: number

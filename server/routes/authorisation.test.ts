@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testServer } from '../testing'
+import { testServer } from '../testing/testServer'
 import {
   collectRoutes,
   demoToken,
@@ -8,7 +8,7 @@ import {
   type Answer,
   type DemoRole,
   type RouteSample,
-} from './routeSamples'
+} from '../testing/routeSamples'
 
 // Every route × every kind of caller: what each may see, on the seeded data.
 

@@ -9,8 +9,8 @@ import { INSPECTION_BASIC_FIELDS, INSPECTION_CHECK_SECTIONS } from '@/pages/orde
 import { OPERATION_BASIC_FIELDS } from '@/pages/orderPages/operationOrder/fields'
 import { REMOVE_BASIC_FIELDS } from '@/pages/orderPages/removeOrder/fields'
 import { ORDER_KINDS, type OrderKind } from '../../server/orders/kinds'
-import { ADMIN, demoToken, orderClient, ORDINARY, type Row } from '../../server/orders/testClient'
-import { testServer } from '../../server/testing'
+import { ADMIN, demoToken, orderClient, ORDINARY, type Row } from '../../server/testing/orderClient'
+import { testServer } from '../../server/testing/testServer'
 
 const SIZE = 120
 

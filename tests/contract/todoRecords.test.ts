@@ -10,7 +10,7 @@ import {
   record,
   workflowServer,
   type DemoRole,
-} from '../../server/workflow/testClient'
+} from '../../server/testing/workflowClient'
 
 let app: FastifyInstance
 let tokens: Record<DemoRole, string>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { TEST_PASSWORD_COST } from '../../testing'
+import { TEST_PASSWORD_COST } from '../../testing/testServer'
 import { openDatabase, type Db } from '../../db/open'
 import { isoDate } from '../../fleet/calendar'
 import { cityCentres } from '../../fleet/cityCentres'

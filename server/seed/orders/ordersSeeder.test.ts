@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { TEST_PASSWORD_COST } from '../../testing'
+import { TEST_PASSWORD_COST } from '../../testing/testServer'
 import { openDatabase, type Db } from '../../db/open'
 import { ORDERS_SEED_END } from './timeline'
 import { runSeed } from '../seed'

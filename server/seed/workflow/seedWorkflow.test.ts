@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
-import { TEST_PASSWORD_COST } from '../../testing'
+import { TEST_PASSWORD_COST } from '../../testing/testServer'
 import { openDatabase, type Db } from '../../db/open'
 import { runSeed } from '../seed'
 import { seedSteps } from '../steps'

@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { userQueries } from '../account/auth'
 import { loadDemoAccounts } from '../seed/demoAccounts'
-import { testServer } from '../testing'
-import { defaultRelease, releaseSettings } from './app'
+import { testServer } from '../testing/testServer'
+import { defaultRelease, releaseSettings } from './releaseRoutes'
 
 describe('releaseSettings', () => {
   it('takes the options first, then the environment, then the defaults', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { slots } from './slots'
+import { slots } from './taskQueue'
 
 const deferred = () => {
   let resolve!: () => void

@@ -1,5 +1,5 @@
 import { ok } from '../http/envelope'
-import type { RouteModule } from './context'
+import type { RouteModule } from '../routes/context'
 
 /** The latest published versions of the app and where the Android package is downloaded from. */
 export interface LatestRelease {

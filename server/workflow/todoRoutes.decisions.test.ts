@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { testServer } from '../testing'
+import { testServer } from '../testing/testServer'
 import {
   complete,
   decision,
@@ -13,7 +13,7 @@ import {
   workflowServer,
   updateRecord,
   type DemoRole,
-} from '../workflow/testClient'
+} from '../testing/workflowClient'
 
 let app: FastifyInstance
 let tokens: Record<DemoRole, string>

@@ -1,6 +1,6 @@
-import { dateOf, dayOf, earlier, endOf, lastDayOfMonth, type DayNumber, type Instant } from './calendar'
+import { dateOf, dayOf, earlier, endOf, lastDayOfMonth, type DayNumber, type Instant } from '../fleet/calendar'
 import type { FleetGeneration } from './generation'
-import type { FleetScope } from './scope'
+import type { FleetScope } from '../fleet/scope'
 
 export interface PeriodFigures {
   /** Produced in the period up to now; 0 for a period still to come. */

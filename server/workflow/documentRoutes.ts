@@ -1,7 +1,7 @@
 import { fileLinkQuerySchema } from '../http/fileLinks'
 import { sendSignedFile } from '../http/storedFiles'
-import { documentStore, documentUrl } from '../workflow/documents'
-import type { RouteModule } from './context'
+import { documentStore, documentUrl } from './documents'
+import type { RouteModule } from '../routes/context'
 
 const documentSchema = {
   params: {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { everything, fleetServer, type FleetServer } from '../stations/testClient'
+import { everything, fleetServer, type FleetServer } from '../testing/stationClient'
 
 // Statuses say what the figures do: an offline station stopped at its last contact, a station without devices
 // reports nothing, a faulted inverter produces nothing while its fault lasts.

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { fleetServer, type FleetServer } from '../stations/testClient'
+import { fleetServer, type FleetServer } from '../testing/stationClient'
 
 const DC = ['1', '2', '3', '4', '5', '6', '7', '8'].map((n) =>
   n === '1' ? (['DCVoltage', 'DCCurrent'] as const) : ([`Upv${n}`, `Ipv${n}`] as const),

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { userQueries } from '../account/auth'
 import { loadDemoAccounts } from '../seed/demoAccounts'
-import { testServer } from '../testing'
+import { testServer } from './testServer'
 
 // Helpers for the inject tests of the workflow routes: requests as the app sends them.
 

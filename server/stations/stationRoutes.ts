@@ -12,21 +12,21 @@ import {
   monthChartSchema,
   stationNoSchema,
   yearChartSchema,
-} from '../stations/schemas'
-import { latestSample, sampleInstant, sampleText } from '../stations/sampleClock'
-import { stationFilters } from '../stations/stationFilter'
+} from './schemas'
+import { latestSample, sampleInstant, sampleText } from './sampleClock'
+import { stationFilters } from './stationFilter'
 import {
   lifetimePoints,
   monthPoints,
   stationYield,
   yearPoints,
   type ChartPoint,
-} from '../stations/stationFigures'
-import { stationListing } from '../stations/stationListing'
-import { stationLookup, stationOutput, stationReport } from '../stations/stationLookup'
-import { deviceRecord, listRow, masterRecord } from '../stations/stationRecords'
-import { statusCountsAnswer } from '../stations/statusTabs'
-import type { RouteModule } from './context'
+} from './stationFigures'
+import { stationListing } from './stationListing'
+import { stationLookup, stationOutput, stationReport } from './stationLookup'
+import { deviceRecord, listRow, masterRecord } from './stationRecords'
+import { statusCountsAnswer } from './statusTabs'
+import type { RouteModule } from '../routes/context'
 
 const PLANT = '/eam/asset/plantController'
 const INVERTERS = 1

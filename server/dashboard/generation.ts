@@ -1,7 +1,7 @@
 import type { Db } from '../db/open'
-import type { DayNumber, Instant } from './calendar'
-import { cellTest, type CellPlace, type FleetScope } from './scope'
-import { planSeries, yieldThrough } from './yieldSeries'
+import type { DayNumber, Instant } from '../fleet/calendar'
+import { cellTest, type CellPlace, type FleetScope } from '../fleet/scope'
+import { planSeries, yieldThrough } from '../fleet/yieldSeries'
 
 /** A cell's steps in day order, one typed array per column of `fleet_steps`. */
 interface Cell extends CellPlace {

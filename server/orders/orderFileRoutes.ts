@@ -1,8 +1,8 @@
 import { fileLinkQuerySchema } from '../http/fileLinks'
 import { sendSignedFile } from '../http/storedFiles'
-import { attachmentStore, attachmentUrl } from '../orders/attachments'
-import { fileSchema } from '../orders/schemas'
-import type { RouteModule } from './context'
+import { attachmentStore, attachmentUrl } from './attachments'
+import { fileSchema } from './schemas'
+import type { RouteModule } from '../routes/context'
 
 const signedFileSchema = { ...fileSchema, querystring: fileLinkQuerySchema } as const
 

@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Db } from '../db/open'
-import { fail, FailureCode } from './envelope'
+import { fail, FailureCode } from '../http/envelope'
 
 declare module 'fastify' {
   interface FastifyRequest {

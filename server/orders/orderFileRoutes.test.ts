@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { sizeText } from '../orders/attachments'
-import { ORDER_KINDS } from '../orders/kinds'
-import { ADMIN, demoToken, orderClient, type Row } from '../orders/testClient'
-import { testServer } from '../testing'
+import { sizeText } from './attachments'
+import { ORDER_KINDS } from './kinds'
+import { ADMIN, demoToken, orderClient, type Row } from '../testing/orderClient'
+import { testServer } from '../testing/testServer'
 
 interface Shown {
   fileName: string

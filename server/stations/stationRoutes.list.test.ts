@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { everything, fleetServer, type FleetServer, type Query } from '../stations/testClient'
+import { everything, fleetServer, type FleetServer, type Query } from '../testing/stationClient'
 
 // More stations than a narrow search collects, so that a broad search takes the other way.
 const SIZE = 1200

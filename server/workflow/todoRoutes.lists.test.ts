@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testServer } from '../testing'
-import { CATEGORIES } from '../workflow/definition'
-import { demo, grantMenus, LIST_URLS, listPage, postForm, tokenOf } from '../workflow/testClient'
+import { testServer } from '../testing/testServer'
+import { CATEGORIES } from './definition'
+import { demo, grantMenus, LIST_URLS, listPage, postForm, tokenOf } from '../testing/workflowClient'
 
 let app: FastifyInstance
 let tokens: Record<'admin' | 'platform' | 'ordinary', string>

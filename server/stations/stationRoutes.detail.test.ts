@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { fleetServer, type FleetServer } from '../stations/testClient'
+import { fleetServer, type FleetServer } from '../testing/stationClient'
 
 const SIZE = 300
 const CENT = 0.01

@@ -1,12 +1,12 @@
 import { userOf } from '../account/auth'
 import { fail, ok } from '../http/envelope'
-import { processAccess } from '../workflow/access'
-import { authorizationBooks } from '../workflow/books'
-import { workflowEngine } from '../workflow/engine'
-import { processHistory } from '../workflow/history'
-import { categoryList, taskLists } from '../workflow/lists'
-import { noticeMarks } from '../workflow/notices'
-import { parseParamsField } from '../workflow/paramsField'
+import { processAccess } from './access'
+import { authorizationBooks } from './books'
+import { workflowEngine } from './engine'
+import { processHistory } from './history'
+import { categoryList, taskLists } from './lists'
+import { noticeMarks } from './notices'
+import { parseParamsField } from './paramsField'
 import {
   categoriesSchema,
   decisionSchema,
@@ -15,9 +15,9 @@ import {
   listSchema,
   noticeStatusSchema,
   updateSchema,
-} from '../workflow/schemas'
-import { registerWorkflowTestRoutes } from '../workflow/testRoutes'
-import type { RouteModule } from './context'
+} from './schemas'
+import { registerWorkflowTestRoutes } from './testRoutes'
+import type { RouteModule } from '../routes/context'
 
 /** Routes of workflow to-do lists, task detail and decisions (/bpm), and of the authorisation records. */
 export const todoRoutes: RouteModule = async (app, { db, auth, options, fileLinks }) => {

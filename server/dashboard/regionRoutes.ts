@@ -1,5 +1,5 @@
 import { ok } from '../http/envelope'
-import type { RouteModule } from './context'
+import type { RouteModule } from '../routes/context'
 
 const findLowListSchema = {
   body: {

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { openDatabase } from '../db/open'
 import { runSeed } from '../seed/seed'
-import { dayOf, endOf, parseIsoDate, type Instant } from './calendar'
+import { dayOf, endOf, parseIsoDate, type Instant } from '../fleet/calendar'
 import { fleetGeneration } from './generation'
-import type { FleetScope } from './scope'
-import { stationEnergyThrough } from './stationEnergy'
-import { planSeries } from './yieldSeries'
+import type { FleetScope } from '../fleet/scope'
+import { stationEnergyThrough } from '../fleet/stationEnergy'
+import { planSeries } from '../fleet/yieldSeries'
 import { cutsOf, parseCuts } from '../stations/stationLookup'
 
 const db = openDatabase(':memory:')

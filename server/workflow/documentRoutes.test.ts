@@ -1,8 +1,8 @@
 import { crc32, inflateRawSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testServer } from '../testing'
-import { listPage, record, tokenOf } from '../workflow/testClient'
+import { testServer } from '../testing/testServer'
+import { listPage, record, tokenOf } from '../testing/workflowClient'
 
 let app: FastifyInstance
 let documents: Array<{ documentName: string; documentUrl: string; fileSize: string }>

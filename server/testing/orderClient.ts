@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { userQueries } from '../account/auth'
 import { loadDemoAccounts } from '../seed/demoAccounts'
-import { CONTROLLERS, type OrderKind } from './kinds'
+import { CONTROLLERS, type OrderKind } from '../orders/kinds'
 
 // Helpers for the inject tests of the order routes.
 

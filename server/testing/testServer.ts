@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
-import { buildServer } from './app'
-import type { ServerOptions } from './config'
+import { buildServer } from '../app'
+import type { ServerOptions } from '../config'
 
 /** A cheap scrypt cost: the suites hash and check many passwords. */
 export const TEST_PASSWORD_COST = { N: 2 ** 10, r: 8, p: 1 }

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { userQueries } from '../account/auth'
 import { loadDemoAccounts } from '../seed/demoAccounts'
-import { testServer } from '../testing'
+import { testServer } from '../testing/testServer'
 
 let app: FastifyInstance
 let token: string
