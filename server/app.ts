@@ -52,7 +52,7 @@ export function buildServer(overrides: Partial<ServerOptions> = {}): FastifyInst
   }
 
   app.decorateRequest('user', null)
-  app.decorateRequest('heavySlot', null)
+  app.decorateRequest('heavyRequestId', null)
   const heavy = heavyRequestGate(db, {
     perUser: options.heavyRequestsPerUser,
     staleMs: options.requestTimeoutMs,

@@ -1,6 +1,6 @@
 import cluster from 'node:cluster'
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
-import { slots } from '../shared/taskQueue'
+import { taskQueue } from '../shared/taskQueue'
 
 export interface PasswordCost {
   N: number
@@ -21,7 +21,7 @@ function encode(cost: PasswordCost, salt: Buffer, key: Buffer): string {
 // Each hash holds 128 MiB and a core for about half a second. With a worker per core, one hash at a time
 // per worker keeps memory flat under a burst of log-ins and spares the cores the thrashing of many at once;
 // a single process keeps the four of libuv's pool.
-const hashing = slots(cluster.isWorker ? 1 : 4)
+const hashing = taskQueue(cluster.isWorker ? 1 : 4)
 
 function derive(password: string, salt: Buffer, length: number, cost: PasswordCost): Promise<Buffer> {
   return hashing.run(

@@ -9,7 +9,7 @@ describe('heavyRequestGate', () => {
   // A second gate on the same database stands for another worker process.
   const otherWorker = heavyRequestGate(db, { perUser: 2, staleMs: 30_000, now: () => clock.now })
 
-  it('gives each user its share across workers, and a slot back once released or stale', () => {
+  it('gives each user its share across workers, and its share back once a request is released or stale', () => {
     const first = gate.acquire(1)
     expect(otherWorker.acquire(1)).not.toBeNull()
     expect(gate.acquire(1)).toBeNull()

@@ -4,14 +4,14 @@ import { fail, FailureCode } from '../http/envelope'
 
 declare module 'fastify' {
   interface FastifyRequest {
-    /** The heavy-request slot this request holds, released when its answer has gone. */
-    heavySlot: number | null
+    /** The heavy request this request counts as (its row in heavy_requests), removed when its answer has gone. */
+    heavyRequestId: number | null
   }
 }
 
 export interface HeavyRequestOptions {
   perUser: number
-  /** A slot older than this no longer counts (its worker died, or the request was cut off). */
+  /** A heavy request older than this no longer counts (its worker died, or the request was cut off). */
   staleMs: number
   now?: () => number
 }
@@ -28,6 +28,7 @@ export function heavyRequestGate(db: Db, { perUser, staleMs, now = () => Date.no
     .prepare<[number], number>('SELECT count(*) FROM heavy_requests WHERE user_id = ?')
     .pluck()
   const take = db.prepare('INSERT INTO heavy_requests (user_id, started_at) VALUES (?, ?)')
+  // slot_id is the row id of one heavy request in flight.
   const give = db.prepare('DELETE FROM heavy_requests WHERE slot_id = ?')
 
   const acquire = db.transaction((userId: number): number | null => {
@@ -38,21 +39,21 @@ export function heavyRequestGate(db: Db, { perUser, staleMs, now = () => Date.no
   })
 
   return {
-    /** A slot for the user, or null when the user already holds its share. */
+    /** The id of a heavy request the user starts, or null when the user already has its share in flight. */
     acquire: (userId: number): number | null => acquire.immediate(userId),
-    release(slot: number): void {
-      give.run(slot)
+    release(requestId: number): void {
+      give.run(requestId)
     },
     /** preHandler, after the user guard: answers 429 when the user already has its share in flight. */
     async enter(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | void> {
       if (!request.user) return
-      const slot = acquire.immediate(request.user.userId)
-      if (slot === null) return reply.code(429).send(fail(BUSY_MESSAGE, FailureCode.tooMany))
-      request.heavySlot = slot
+      const requestId = acquire.immediate(request.user.userId)
+      if (requestId === null) return reply.code(429).send(fail(BUSY_MESSAGE, FailureCode.tooMany))
+      request.heavyRequestId = requestId
     },
     /** onResponse hook. */
     async leave(request: FastifyRequest): Promise<void> {
-      if (request.heavySlot !== null) give.run(request.heavySlot)
+      if (request.heavyRequestId !== null) give.run(request.heavyRequestId)
     },
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { slots } from './taskQueue'
+import { taskQueue } from './taskQueue'
 
 const deferred = () => {
   let resolve!: () => void
@@ -8,9 +8,9 @@ const deferred = () => {
   return { promise, resolve, reject }
 }
 
-describe('slots', () => {
+describe('taskQueue', () => {
   it('runs no more than its size at once, the rest in the order they came', async () => {
-    const gate = slots(2)
+    const gate = taskQueue(2)
     const tasks = [deferred(), deferred(), deferred(), deferred()]
     const started: number[] = []
     const runs = tasks.map((task, i) => gate.run(() => (started.push(i), task.promise)))
@@ -26,8 +26,8 @@ describe('slots', () => {
     expect(started).toEqual([0, 1, 2, 3])
   })
 
-  it('frees the slot of a task that fails', async () => {
-    const gate = slots(1)
+  it('lets the next task run when one fails', async () => {
+    const gate = taskQueue(1)
     const failing = deferred()
     const first = gate.run(() => failing.promise)
     const second = gate.run(async () => 'ran')

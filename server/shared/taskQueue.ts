@@ -1,5 +1,5 @@
 /** Runs at most `size` tasks at once; the others wait their turn in the order they came. */
-export function slots(size: number) {
+export function taskQueue(size: number) {
   let running = 0
   const waiting: (() => void)[] = []
 

@@ -184,16 +184,16 @@ describe('heavy requests', () => {
       'SELECT user_id FROM users WHERE is_admin = 1 AND tenant_id <> -999',
     )[0].user_id
     const { heavy } = fleet.app.vantrel
-    const slots = [heavy.acquire(adminId)!, heavy.acquire(adminId)!]
+    const held = [heavy.acquire(adminId)!, heavy.acquire(adminId)!]
     const busy = await history(connected(), '2026-06-14')
     expect(busy.status).toBe(429)
     expect(busy.body).toEqual({ code: 429, msg: '请求过于频繁，请稍后再试', data: null })
     expect((await history(connected(), '2026-06-14', '2026-06-14', fleet.tokens.ordinary)).status).not.toBe(
       429,
     )
-    slots.forEach(heavy.release)
+    held.forEach(heavy.release)
     expect((await history(connected(), '2026-06-14')).body.code).toBe(800)
-    // Each answered request gave its slot back.
+    // Each answered request was counted off again.
     expect(fleet.sql('SELECT * FROM heavy_requests')).toEqual([])
   })
 })
