@@ -3,8 +3,9 @@ import { captchaPng } from './captchaImage'
 import { captchaMessages, captchaStore } from './captchaStore'
 import { readQueryLiterally } from './literalQuery'
 import { failureMessage, lockedMessage, loginLockout } from './lockout'
-import { decodeMagic, magicSchema, newPasswordProblem } from './magic'
+import { decodeMagic, newPasswordProblem } from './magic'
 import { menuQueries, SYSTEM_CODE } from './menus'
+import { captchaSchema, goingSystemSchema, loginSchema, RECOVERY, resetSchema, smsSchema } from './schemas'
 import { DAILY_LIMIT_MESSAGE, smsCodes, smsMessages, tooSoonMessage } from './smsCodes'
 import { smsOutbox } from './smsOutbox'
 import { registerTestRoutes } from './testRoutes'
@@ -12,73 +13,6 @@ import { userOf } from './auth'
 import { fail, FailureCode, ok } from '../http/envelope'
 import { rateLimit } from '../limits/rateLimit'
 import type { RouteModule } from '../routes/context'
-
-/** The one kind of SMS code this back-end sends: for password recovery. */
-const RECOVERY = '2'
-
-const phone = { type: 'string', maxLength: 32 } as const
-const elevenDigits = { type: 'string', pattern: '^\\d{11}$' } as const
-const shortText = { type: 'string', maxLength: 16 } as const
-
-const loginSchema = {
-  body: {
-    type: 'object',
-    required: ['params'],
-    properties: {
-      params: {
-        type: 'object',
-        required: ['requestData'],
-        properties: {
-          requestData: {
-            type: 'object',
-            required: ['username', 'password', 'captcha', 'loginType'],
-            properties: {
-              username: phone,
-              password: magicSchema,
-              captcha: shortText,
-              // 1 is log-in with a password, the only kind this back-end offers.
-              loginType: { type: 'integer', enum: [1] },
-              validatorCode: { type: 'string', maxLength: 64 },
-              systemCode: { type: 'string', maxLength: 64 },
-              loginFrom: { type: 'string', maxLength: 16 },
-            },
-          },
-        },
-      },
-    },
-  },
-} as const
-
-const goingSystemSchema = {
-  querystring: {
-    type: 'object',
-    required: ['systemCode'],
-    properties: {
-      loginFrom: { type: 'string', maxLength: 16 },
-      systemCode: { type: 'string', enum: [SYSTEM_CODE] },
-    },
-  },
-} as const
-
-const captchaSchema = {
-  querystring: { type: 'object', required: ['phone'], properties: { phone } },
-} as const
-
-const smsSchema = {
-  querystring: {
-    type: 'object',
-    required: ['phone', 'type', 'imageCaptcha'],
-    properties: { phone: elevenDigits, type: { type: 'string', enum: [RECOVERY] }, imageCaptcha: shortText },
-  },
-} as const
-
-const resetSchema = {
-  querystring: {
-    type: 'object',
-    required: ['phone', 'numberCaptcha', 'newMagic', 'confirmMagic'],
-    properties: { phone, numberCaptcha: shortText, newMagic: magicSchema, confirmMagic: magicSchema },
-  },
-} as const
 
 /** Routes of log-in, going into the system, SMS code and password recovery (/api/base/base-user, /api/base/base-pa). */
 export const loginRoutes: RouteModule = async (app, { db, auth, options }) => {

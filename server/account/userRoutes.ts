@@ -1,23 +1,10 @@
 import { accountStore } from './accounts'
 import { lockedMessage, loginLockout } from './lockout'
-import { decodeMagic, magicSchema, newPasswordProblem } from './magic'
+import { decodeMagic, newPasswordProblem } from './magic'
+import { updatePasswordSchema } from './schemas'
 import { userOf } from './auth'
 import { fail, ok } from '../http/envelope'
 import type { RouteModule } from '../routes/context'
-
-const updatePasswordSchema = {
-  body: {
-    type: 'object',
-    required: ['params'],
-    properties: {
-      params: {
-        type: 'object',
-        required: ['magic', 'oldMagic', 'confirmMagic'],
-        properties: { magic: magicSchema, oldMagic: magicSchema, confirmMagic: magicSchema },
-      },
-    },
-  },
-} as const
 
 /** Routes of the signed-in user's account: password change (/api/base/base-user). */
 export const userRoutes: RouteModule = async (app, { db, auth, options }) => {

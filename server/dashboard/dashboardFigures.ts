@@ -1,4 +1,12 @@
-import { dateOf, dayOf, earlier, endOf, lastDayOfMonth, type DayNumber, type Instant } from '../fleet/calendar'
+import {
+  dateOf,
+  dayOf,
+  earlier,
+  endOf,
+  lastDayOfMonth,
+  type DayNumber,
+  type Instant,
+} from '../fleet/calendar'
 import type { FleetGeneration } from './generation'
 import type { FleetScope } from '../fleet/scope'
 

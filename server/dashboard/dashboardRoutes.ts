@@ -6,21 +6,13 @@ import { companyRecords } from './companies'
 import { dashboardFigures } from './dashboardFigures'
 import { fleetGeneration } from './generation'
 import { fleetScopes, type FleetScope } from '../fleet/scope'
-import { selectionOf, selectionSchema, type Selection } from '../fleet/selection'
+import { selectionOf, type Selection } from '../fleet/selection'
 import { statusCounts } from '../fleet/statusCounts'
 import { ok } from '../http/envelope'
 import type { RouteModule } from '../routes/context'
+import { selectionBodySchema, yearBodySchema } from './schemas'
 
 const PLANT = '/eam/asset/plantController'
-
-const bodyOf = <const P>(params: P) =>
-  ({ type: 'object', required: ['params'], properties: { params } }) as const
-const selectionBody = bodyOf(selectionSchema)
-const yearBody = bodyOf({
-  ...selectionSchema,
-  required: ['year'],
-  properties: { ...selectionSchema.properties, year: { type: 'string', pattern: '^(19|20|21)[0-9]{2}$' } },
-})
 
 /** kWh to 万kWh, to the kWh. */
 const tenThousands = (kwh: number) => Math.round(kwh) / 10_000
@@ -50,7 +42,7 @@ export const dashboardRoutes: RouteModule = async (app, { db, auth, options }) =
   }
 
   function figureRoute(path: string, answer: (scope: FleetScope) => unknown) {
-    app.post(`${PLANT}/${path}`, { schema: { body: selectionBody }, preHandler }, async (request) =>
+    app.post(`${PLANT}/${path}`, { schema: selectionBodySchema, preHandler }, async (request) =>
       figure(request, request.body.params, answer),
     )
   }
@@ -63,7 +55,7 @@ export const dashboardRoutes: RouteModule = async (app, { db, auth, options }) =
   })
   figureRoute('getJHCharMonth', (scope) => [{ yjfdl: tenThousands(figures.monthPlan(scope)) }])
   figureRoute('getJHCharYear', (scope) => [{ yjfdl: tenThousands(figures.yearPlan(scope)) }])
-  app.post(`${PLANT}/getCharYear`, { schema: { body: yearBody }, preHandler }, async (request) => {
+  app.post(`${PLANT}/getCharYear`, { schema: yearBodySchema, preHandler }, async (request) => {
     const year = Number(request.body.params.year)
     return figure(request, request.body.params, (scope) =>
       figures.months(scope, year).map((month, i) => ({

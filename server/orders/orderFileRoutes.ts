@@ -1,10 +1,7 @@
-import { fileLinkQuerySchema } from '../http/fileLinks'
 import { sendSignedFile } from '../http/storedFiles'
 import { attachmentStore, attachmentUrl } from './attachments'
-import { fileSchema } from './schemas'
+import { signedFileSchema } from './schemas'
 import type { RouteModule } from '../routes/context'
-
-const signedFileSchema = { ...fileSchema, querystring: fileLinkQuerySchema } as const
 
 /** Attachment files of the work orders (/files/orders). Only stored ids are served; nothing reads the disk. */
 export const orderFilesRoutes: RouteModule = async (app, { db, fileLinks }) => {

@@ -15,13 +15,7 @@ import {
 } from './schemas'
 import { latestSample, sampleInstant, sampleText } from './sampleClock'
 import { stationFilters } from './stationFilter'
-import {
-  lifetimePoints,
-  monthPoints,
-  stationYield,
-  yearPoints,
-  type ChartPoint,
-} from './stationFigures'
+import { lifetimePoints, monthPoints, stationYield, yearPoints, type ChartPoint } from './stationFigures'
 import { stationListing } from './stationListing'
 import { stationLookup, stationOutput, stationReport } from './stationLookup'
 import { deviceRecord, listRow, masterRecord } from './stationRecords'

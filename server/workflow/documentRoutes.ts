@@ -1,16 +1,7 @@
-import { fileLinkQuerySchema } from '../http/fileLinks'
 import { sendSignedFile } from '../http/storedFiles'
 import { documentStore, documentUrl } from './documents'
+import { documentSchema } from './schemas'
 import type { RouteModule } from '../routes/context'
-
-const documentSchema = {
-  params: {
-    type: 'object',
-    required: ['documentId'],
-    properties: { documentId: { type: 'string', maxLength: 32 } },
-  },
-  querystring: fileLinkQuerySchema,
-} as const
 
 /** Attachment files of the authorisation records (/files). Only stored ids are served; nothing reads the disk. */
 export const filesRoutes: RouteModule = async (app, { db, fileLinks }) => {
