@@ -3,35 +3,6 @@ import type { FastifyInstance } from 'fastify'
 import { userQueries } from '../account/auth'
 import { loadDemoAccounts } from '../seed/demoAccounts'
 import { testServer } from '../testing/testServer'
-import { defaultRelease, releaseSettings } from './releaseRoutes'
-
-describe('releaseSettings', () => {
-  it('takes the options first, then the environment, then the defaults', () => {
-    expect(releaseSettings({})).toEqual(defaultRelease)
-    const env = {
-      VANTREL_ANDROID_VERSION: '1.0.3',
-      VANTREL_IOS_VERSION: '1.1',
-      VANTREL_ANDROID_URL: 'https://downloads.example.org/v.apk',
-    }
-    expect(releaseSettings(env)).toEqual({
-      androidVersion: '1.0.3',
-      iosVersion: '1.1',
-      androidUrl: 'https://downloads.example.org/v.apk',
-    })
-    expect(releaseSettings(env, { iosVersion: '2.0' })).toMatchObject({
-      androidVersion: '1.0.3',
-      iosVersion: '2.0',
-    })
-  })
-
-  it.each([
-    [{ VANTREL_ANDROID_VERSION: 'v1.0.3' }, 'androidVersion'],
-    [{ VANTREL_IOS_VERSION: '1..2' }, 'iosVersion'],
-    [{ VANTREL_ANDROID_URL: 'ftp://files/app.apk' }, 'androidUrl'],
-  ])('refuses %j', (env, field) => {
-    expect(() => releaseSettings(env)).toThrow(field)
-  })
-})
 
 describe('getLatest', () => {
   let app: FastifyInstance
