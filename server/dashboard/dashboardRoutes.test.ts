@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { userQueries } from '../account/auth'
-import { loadDemoAccounts } from '../seed/demoAccounts'
+import { DEMO, demoToken, demoUserId } from '../testing/demoUsers'
 import { testServer } from '../testing/testServer'
 
 const PLANT = '/eam/asset/plantController/'
@@ -24,10 +23,8 @@ let ordinary: string
 beforeAll(async () => {
   app = testServer({ seedSize: SIZE, now: () => clock })
   await app.ready()
-  const [adminAccount, , ordinaryAccount] = loadDemoAccounts()
-  const users = userQueries(app.vantrel.db)
-  admin = app.vantrel.auth.issueToken(users.findUserByMobile(adminAccount.mobile)!.userId)
-  ordinary = app.vantrel.auth.issueToken(users.findUserByMobile(ordinaryAccount.mobile)!.userId)
+  admin = demoToken(app, 'admin')
+  ordinary = demoToken(app, 'ordinary')
 })
 afterAll(() => app.close())
 
@@ -112,7 +109,7 @@ describe('dashboard answers', () => {
     expect(all).toHaveLength(sql<number>('SELECT count(*) FROM companies'))
     expect(all.every((company) => company.titleCompanyName.endsWith('有限公司'))).toBe(true)
     const granted = await list(ordinary)
-    expect(granted.length).toBe(loadDemoAccounts()[2].companyCount)
+    expect(granted.length).toBe(DEMO.ordinary.companyCount)
     expect(all.map((c) => c.titleCompanyName)).toEqual(
       expect.arrayContaining(granted.map((c) => c.titleCompanyName)),
     )
@@ -217,7 +214,7 @@ describe('narrowing by the selection and the user', () => {
   })
 
   it('shows an ordinary user only the stations of the companies granted to them', async () => {
-    const ordinaryId = userQueries(app.vantrel.db).findUserByMobile(loadDemoAccounts()[2].mobile)!.userId
+    const ordinaryId = demoUserId(app, 'ordinary')
     const granted = sql<number>(
       'SELECT count(*) FROM stations WHERE company_id IN (SELECT company_id FROM user_companies WHERE user_id = ?)',
       ordinaryId,

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { userQueries } from '../account/auth'
-import { loadDemoAccounts } from '../seed/demoAccounts'
+import { demoToken } from '../testing/demoUsers'
 import { testServer } from '../testing/testServer'
 
 let app: FastifyInstance
@@ -10,9 +9,7 @@ let token: string
 beforeAll(async () => {
   app = testServer()
   await app.ready()
-  token = app.vantrel.auth.issueToken(
-    userQueries(app.vantrel.db).findUserByMobile(loadDemoAccounts()[2].mobile)!.userId,
-  )
+  token = demoToken(app, 'ordinary')
 })
 afterAll(() => app.close())
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { demoToken } from '../testing/routeSamples'
+import { demoToken } from '../testing/demoUsers'
 import { testServer } from '../testing/testServer'
 import { holdsNonFiniteNumber } from './finiteNumbers'
 

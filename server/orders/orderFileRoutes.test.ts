@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { sizeText } from './attachments'
 import { ORDER_KINDS } from './kinds'
-import { ADMIN, demoToken, orderClient, type Row } from '../testing/orderClient'
+import { demoToken } from '../testing/demoUsers'
+import { orderClient, type Row } from '../testing/orderClient'
 import { testServer } from '../testing/testServer'
 
 interface Shown {
@@ -28,7 +29,7 @@ const entries = (record: Row, list: string) => (Array.isArray(record[list]) ? (r
 beforeAll(async () => {
   app = testServer()
   await app.ready()
-  const client = orderClient(app, demoToken(app, ADMIN))
+  const client = orderClient(app, demoToken(app, 'admin'))
   for (const kind of ORDER_KINDS) {
     for (const row of await client.everyRow(kind)) {
       const record = (await client.detail(kind, String(row.no))).body.data

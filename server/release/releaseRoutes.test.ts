@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { userQueries } from '../account/auth'
-import { loadDemoAccounts } from '../seed/demoAccounts'
+import { demoToken } from '../testing/demoUsers'
 import { testServer } from '../testing/testServer'
 
 describe('getLatest', () => {
@@ -16,9 +15,7 @@ describe('getLatest', () => {
     }
     app = testServer({ release })
     await app.ready()
-    const token = app.vantrel.auth.issueToken(
-      userQueries(app.vantrel.db).findUserByMobile(loadDemoAccounts()[2].mobile)!.userId,
-    )
+    const token = demoToken(app, 'ordinary')
     const latest = (authorization: string) =>
       app.inject({
         method: 'GET',

@@ -1,14 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer } from '../testing/testServer'
-import {
-  collectRoutes,
-  demoToken,
-  routeSamples,
-  type Answer,
-  type DemoRole,
-  type RouteSample,
-} from '../testing/routeSamples'
+import { demoToken, type DemoRole } from '../testing/demoUsers'
+import { collectRoutes, routeSamples, type Answer, type RouteSample } from '../testing/routeSamples'
 
 // Every route × every kind of caller: what each may see, on the seeded data.
 

@@ -1,6 +1,4 @@
 import type { FastifyInstance } from 'fastify'
-import { userQueries } from '../account/auth'
-import { loadDemoAccounts } from '../seed/demoAccounts'
 import { CONTROLLERS, type OrderKind } from '../orders/kinds'
 
 // Helpers for the inject tests of the order routes.
@@ -12,17 +10,6 @@ export interface PagedAnswer {
   msg: string
   data: { data: Row[]; count: number; lastIndex: number }
 }
-
-/** A token of the demo account at this position of the demo account list. */
-export function demoToken(app: FastifyInstance, account: number): string {
-  const { mobile } = loadDemoAccounts()[account]
-  const user = userQueries(app.vantrel.db).findUserByMobile(mobile)
-  if (!user) throw new Error(`No demo user ${mobile}`)
-  return app.vantrel.auth.issueToken(user.userId)
-}
-
-export const ADMIN = 0
-export const ORDINARY = 2
 
 /** The list and detail calls of one kind, as the app makes them. */
 export function orderClient(app: FastifyInstance, token: string) {

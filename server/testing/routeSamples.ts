@@ -1,7 +1,6 @@
 import type { FastifyInstance, InjectOptions } from 'fastify'
-import { createAuth, userQueries } from '../account/auth'
-import { loadDemoAccounts } from '../seed/demoAccounts'
 import { involvedClause } from '../workflow/lists'
+import { DEMO, demoUserId, type DemoRole } from './demoUsers'
 
 // Test support for the suites that go over every route: which routes the server has, and one request
 // per route as the app would send it, on the seeded data.
@@ -42,19 +41,6 @@ export function collectRoutes(app: FastifyInstance): string[] {
   return routes
 }
 
-export const DEMO = (() => {
-  const [admin, platform, ordinary, noMenus] = loadDemoAccounts()
-  return { admin, platform, ordinary, noMenus }
-})()
-export type DemoRole = keyof typeof DEMO
-
-/** A fresh token of a demo user; `expired` gives one that has already run out. */
-export function demoToken(app: FastifyInstance, role: DemoRole, expired = false): string {
-  const user = userQueries(app.vantrel.db).findUserByMobile(DEMO[role].mobile)!
-  const auth = expired ? createAuth(app.vantrel.db, { lifetimeMs: -1 }) : app.vantrel.auth
-  return auth.issueToken(user.userId)
-}
-
 const json = (method: 'GET' | 'POST', url: string, payload?: object) => (token: string) =>
   ({ method, url, headers: { authorization: token }, ...(payload ? { payload } : {}) }) as InjectOptions
 
@@ -77,8 +63,7 @@ const one = <T>(app: FastifyInstance, sql: string, ...args: unknown[]): T => {
 
 /** One request per API route. The server must be ready and seeded. */
 export async function routeSamples(app: FastifyInstance): Promise<RouteSample[]> {
-  const users = userQueries(app.vantrel.db)
-  const ordinaryId = users.findUserByMobile(DEMO.ordinary.mobile)!.userId
+  const ordinaryId = demoUserId(app, 'ordinary')
   const outside = one<{ plant_no: string; plant_sn: string; collector_no: string }>(
     app,
     `SELECT s.plant_no, s.plant_sn, i.collector_no FROM stations s JOIN inverters i USING (station_id)
@@ -114,7 +99,7 @@ export async function routeSamples(app: FastifyInstance): Promise<RouteSample[]>
       `SELECT count(*) FROM bpm_processes p WHERE p.process_instance_id = @processId AND ${involvedClause}`,
     )
     .pluck()
-  const idOf = (role: DemoRole) => users.findUserByMobile(DEMO[role].mobile)!.userId
+  const idOf = (role: DemoRole) => demoUserId(app, role)
   const menuRoles: DemoRole[] = ['admin', 'platform', 'ordinary']
   const participants = menuRoles.filter(
     (role) => (takesPart.get({ processId: process.process_instance_id, userId: idOf(role) }) as number) > 0,

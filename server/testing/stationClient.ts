@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { userQueries } from '../account/auth'
-import { loadDemoAccounts } from '../seed/demoAccounts'
+import { demoToken, demoUserId } from './demoUsers'
 import { testServer } from './testServer'
 
 // Helpers for the inject tests of the station and inverter routes.
@@ -24,13 +23,8 @@ export async function fleetServer(size: number, start: Date) {
   const clock = { now: start }
   const app: FastifyInstance = testServer({ seedSize: size, now: () => clock.now })
   await app.ready()
-  const [adminAccount, , ordinaryAccount] = loadDemoAccounts()
-  const users = userQueries(app.vantrel.db)
-  const ordinaryId = users.findUserByMobile(ordinaryAccount.mobile)!.userId
-  const tokens = {
-    admin: app.vantrel.auth.issueToken(users.findUserByMobile(adminAccount.mobile)!.userId),
-    ordinary: app.vantrel.auth.issueToken(ordinaryId),
-  }
+  const ordinaryId = demoUserId(app, 'ordinary')
+  const tokens = { admin: demoToken(app, 'admin'), ordinary: demoToken(app, 'ordinary') }
 
   const get = async (path: string, query: Record<string, string | number>, token = tokens.admin) => {
     const search = new URLSearchParams(

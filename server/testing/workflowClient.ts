@@ -1,35 +1,25 @@
 import type { FastifyInstance } from 'fastify'
-import { userQueries } from '../account/auth'
-import { loadDemoAccounts } from '../seed/demoAccounts'
+import { DEMO, demoToken, type DemoRole } from './demoUsers'
 import { testServer } from './testServer'
 
 // Helpers for the inject tests of the workflow routes: requests as the app sends them.
-
-const [admin, platform, ordinary, noMenus] = loadDemoAccounts()
-export const demo = { admin, platform, ordinary, noMenus }
-export type DemoRole = keyof typeof demo
-
-export function tokenOf(app: FastifyInstance, role: DemoRole): string {
-  const user = userQueries(app.vantrel.db).findUserByMobile(demo[role].mobile)!
-  return app.vantrel.auth.issueToken(user.userId)
-}
 
 /**
  * Grants a demo user the menus of this system. The user without menus takes part in few processes, so with
  * access granted it stands for an outsider to the others; without access it reads nothing at all.
  */
 export function grantMenus(app: FastifyInstance, role: DemoRole): void {
-  app.vantrel.db.prepare('UPDATE users SET has_menus = 1 WHERE mobile = ?').run(demo[role].mobile)
+  app.vantrel.db.prepare('UPDATE users SET has_menus = 1 WHERE mobile = ?').run(DEMO[role].mobile)
 }
 
 /** A seeded test server, ready, with a token for every demo role. */
 export async function workflowServer(): Promise<{ app: FastifyInstance; tokens: Record<DemoRole, string> }> {
   const app = testServer()
   await app.ready()
-  const roles = Object.keys(demo) as DemoRole[]
+  const roles = Object.keys(DEMO) as DemoRole[]
   return {
     app,
-    tokens: Object.fromEntries(roles.map((role) => [role, tokenOf(app, role)])) as Record<DemoRole, string>,
+    tokens: Object.fromEntries(roles.map((role) => [role, demoToken(app, role)])) as Record<DemoRole, string>,
   }
 }
 

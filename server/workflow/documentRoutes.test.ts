@@ -2,7 +2,8 @@ import { crc32, inflateRawSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer } from '../testing/testServer'
-import { listPage, record, tokenOf } from '../testing/workflowClient'
+import { demoToken } from '../testing/demoUsers'
+import { listPage, record } from '../testing/workflowClient'
 
 let app: FastifyInstance
 let documents: Array<{ documentName: string; documentUrl: string; fileSize: string }>
@@ -11,7 +12,7 @@ let book: Record<string, unknown>
 beforeAll(async () => {
   app = testServer()
   await app.ready()
-  const token = tokenOf(app, 'admin')
+  const token = demoToken(app, 'admin')
   // A buy-back record with a site plan, so that every kind of file is among its attachments.
   for (const row of (await listPage(app, token, 'all', {}, 1, 100)).data.data) {
     if (!row.bpmTitle.includes('（回购）')) continue

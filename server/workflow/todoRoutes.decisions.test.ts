@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { testServer } from '../testing/testServer'
+import { DEMO, type DemoRole } from '../testing/demoUsers'
 import {
   complete,
   decision,
-  demo,
   history,
   listPage,
   postForm,
@@ -12,7 +12,6 @@ import {
   resetWorkflow,
   workflowServer,
   updateRecord,
-  type DemoRole,
 } from '../testing/workflowClient'
 
 let app: FastifyInstance
@@ -58,7 +57,7 @@ const fromInitiator = (name: string) => (row: Row) => row.userName === name
 
 describe('approving', () => {
   it('moves the process from the regional review to the asset review and records the opinion', async () => {
-    const task = await taskAt('ordinary', '区域运维审核', fromInitiator(demo.platform.userFullName))
+    const task = await taskAt('ordinary', '区域运维审核', fromInitiator(DEMO.platform.userFullName))
     expect(await decide('ordinary', task, 'Y', '现场核实无误，同意')).toEqual({
       code: 800,
       msg: '审批成功',
@@ -72,7 +71,7 @@ describe('approving', () => {
     const steps = await activities('ordinary', task)
     const decided = steps.find((step) => step.taskId === task.taskId)
     expect(decided).toMatchObject({
-      userFullName: demo.ordinary.userFullName,
+      userFullName: DEMO.ordinary.userFullName,
       statusName: '同意',
       his_detail_opinion: '现场核实无误，同意',
       endTime: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/),
@@ -80,7 +79,7 @@ describe('approving', () => {
     const current = steps.at(-1)!
     expect(current).toMatchObject({
       taskDefName: '资产管理岗审核',
-      userFullName: demo.admin.userFullName,
+      userFullName: DEMO.admin.userFullName,
       endTime: null,
     })
     expect((await pending('admin')).some((row) => row.taskId === current.taskId)).toBe(true)
@@ -92,8 +91,8 @@ describe('approving', () => {
 
   it('ends the process at the last step as approved and tells the initiator', async () => {
     const task = await taskAt('admin', '资产管理岗审核')
-    const initiator = (Object.keys(demo) as DemoRole[]).find(
-      (role) => demo[role].userFullName === task.userName,
+    const initiator = (Object.keys(DEMO) as DemoRole[]).find(
+      (role) => DEMO[role].userFullName === task.userName,
     )!
     const unreadBefore = (await listPage(app, tokens[initiator], 'notices', {}, 1, 100)).data.count
 
@@ -122,7 +121,7 @@ describe('approving', () => {
 
 describe('rejecting and resubmitting', () => {
   it('sends the process back to its initiator, who saves a new price and submits it again', async () => {
-    const buyBack = (row: Row) => row.userName === demo.platform.userFullName && row.title.includes('回购')
+    const buyBack = (row: Row) => row.userName === DEMO.platform.userFullName && row.title.includes('回购')
     const task = await taskAt('ordinary', '区域运维审核', buyBack)
     expect(await decide('ordinary', task, 'RJ', '回购单价偏高')).toMatchObject({ code: 800, msg: '驳回成功' })
 
@@ -134,7 +133,7 @@ describe('rejecting and resubmitting', () => {
     })
     expect((await activities('platform', task)).at(-1)).toMatchObject({
       taskDefName: '发起人',
-      userFullName: demo.platform.userFullName,
+      userFullName: DEMO.platform.userFullName,
     })
 
     const saved = await updateRecord(app, tokens.platform, { id: task.businessKey, unitPrice: '1.95' })
@@ -148,7 +147,7 @@ describe('rejecting and resubmitting', () => {
       ['发起人', '提交'],
       ['区域运维审核', '待审批'],
     ])
-    expect(steps.at(-1)!.userFullName).toBe(demo.ordinary.userFullName)
+    expect(steps.at(-1)!.userFullName).toBe(DEMO.ordinary.userFullName)
     expect((await record(app, tokens.platform, task.businessKey)).data.status).toBe('审批中')
   })
 

@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer } from '../testing/testServer'
 import { CATEGORIES } from './definition'
-import { demo, grantMenus, LIST_URLS, listPage, postForm, tokenOf } from '../testing/workflowClient'
+import { DEMO, demoToken } from '../testing/demoUsers'
+import { grantMenus, LIST_URLS, listPage, postForm } from '../testing/workflowClient'
 
 let app: FastifyInstance
 let tokens: Record<'admin' | 'platform' | 'ordinary', string>
@@ -12,9 +13,9 @@ beforeAll(async () => {
   await app.ready()
   grantMenus(app, 'noMenus')
   tokens = {
-    admin: tokenOf(app, 'admin'),
-    platform: tokenOf(app, 'platform'),
-    ordinary: tokenOf(app, 'ordinary'),
+    admin: demoToken(app, 'admin'),
+    platform: demoToken(app, 'platform'),
+    ordinary: demoToken(app, 'ordinary'),
   }
 })
 afterAll(() => app.close())
@@ -238,9 +239,9 @@ describe('list requests', () => {
   })
 
   it('shows a user only the processes that user takes part in', async () => {
-    const token = tokenOf(app, 'noMenus')
+    const token = demoToken(app, 'noMenus')
     const rows = await everyRow(token, 'all')
     expect(rows.length).toBeGreaterThan(0)
-    expect(rows.every((row) => row.bpmUserName === demo.noMenus.userFullName)).toBe(true)
+    expect(rows.every((row) => row.bpmUserName === DEMO.noMenus.userFullName)).toBe(true)
   })
 })
