@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { captchaFor, login, magic, resetAccount, tokenFor } from '../testing/accountClient'
 import { loadDemoAccounts } from '../seed/demoAccounts'
+import { captchaFor, login, magic, resetAccount, tokenFor } from '../testing/accountClient'
 import { testServer } from '../testing/testServer'
 
 // Password recovery: the SMS code behind a captcha, then the reset with the code.

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { CAPTCHA_LIFETIME_MS } from './captchaStore'
-import { LOCK_DURATION_MS } from './lockout'
+import { loadDemoAccounts } from '../seed/demoAccounts'
 import {
   captchaFor,
   captchaImageUrl,
@@ -9,8 +8,9 @@ import {
   login as loginWith,
   resetAccount,
 } from '../testing/accountClient'
-import { loadDemoAccounts } from '../seed/demoAccounts'
 import { testServer } from '../testing/testServer'
+import { CAPTCHA_LIFETIME_MS } from './captchaStore'
+import { LOCK_DURATION_MS } from './lockout'
 
 const [admin, platform, ordinary, noMenus] = loadDemoAccounts()
 const unknownPhone = '13900000000'

@@ -1,4 +1,8 @@
+import { fail, FailureCode, ok } from '../http/envelope'
+import { captchaImageLimit } from '../limits/captchaImages'
+import type { RouteModule } from '../routes/context'
 import { accountStore, userRecord } from './accounts'
+import { userOf } from './auth'
 import { captchaPng } from './captchaImage'
 import { captchaMessages, captchaStore } from './captchaStore'
 import { readQueryLiterally } from './literalQuery'
@@ -9,20 +13,11 @@ import { captchaSchema, goingSystemSchema, loginSchema, RECOVERY, resetSchema, s
 import { DAILY_LIMIT_MESSAGE, smsCodes, smsMessages, tooSoonMessage } from './smsCodes'
 import { smsOutbox } from './smsOutbox'
 import { registerTestRoutes } from './testRoutes'
-import { userOf } from './auth'
-import { fail, FailureCode, ok } from '../http/envelope'
-import { rateLimit } from '../limits/rateLimit'
-import type { RouteModule } from '../routes/context'
 
 /** Routes of log-in, going into the system, SMS code and password recovery (/api/base/base-user, /api/base/base-pa). */
 export const loginRoutes: RouteModule = async (app, { db, auth, options }) => {
   const captchas = captchaStore(db)
-  // Per client address, so that nobody can churn out images to void other phones' captchas.
-  const captchaImages = rateLimit(db, {
-    bucket: 'captcha-image',
-    limit: options.captchaImagesPerMinute,
-    windowMs: 60_000,
-  })
+  const captchaImages = captchaImageLimit(db, options.captchaImagesPerMinute)
   const lockout = loginLockout(db)
   const codes = smsCodes(db)
   const accounts = accountStore(db, options)

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { login, magic, resetAccount, tokenFor } from '../testing/accountClient'
 import { loadDemoAccounts } from '../seed/demoAccounts'
+import { login, magic, resetAccount, tokenFor } from '../testing/accountClient'
 import { testServer } from '../testing/testServer'
 
 const [, , ordinary] = loadDemoAccounts()

@@ -1,10 +1,10 @@
+import { fail, ok } from '../http/envelope'
+import type { RouteModule } from '../routes/context'
 import { accountStore } from './accounts'
+import { userOf } from './auth'
 import { lockedMessage, loginLockout } from './lockout'
 import { decodeMagic, newPasswordProblem } from './magic'
 import { updatePasswordSchema } from './schemas'
-import { userOf } from './auth'
-import { fail, ok } from '../http/envelope'
-import type { RouteModule } from '../routes/context'
 
 /** Routes of the signed-in user's account: password change (/api/base/base-user). */
 export const userRoutes: RouteModule = async (app, { db, auth, options }) => {

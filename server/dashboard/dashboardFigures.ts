@@ -7,8 +7,8 @@ import {
   type DayNumber,
   type Instant,
 } from '../fleet/calendar'
-import type { FleetGeneration } from './generation'
 import type { FleetScope } from '../fleet/scope'
+import type { FleetGeneration } from './generation'
 
 export interface PeriodFigures {
   /** Produced in the period up to now; 0 for a period still to come. */

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { openDatabase } from '../db/open'
-import { runSeed } from '../seed/seed'
 import { dayOf, endOf, parseIsoDate, type Instant } from '../fleet/calendar'
-import { fleetGeneration } from './generation'
 import type { FleetScope } from '../fleet/scope'
 import { stationEnergyThrough } from '../fleet/stationEnergy'
 import { planSeries } from '../fleet/yieldSeries'
+import { runSeed } from '../seed/seed'
 import { cutsOf, parseCuts } from '../stations/stationLookup'
+import { fleetGeneration } from './generation'
 
 const db = openDatabase(':memory:')
 runSeed(db, { size: 150 })

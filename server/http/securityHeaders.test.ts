@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { tokenFor } from '../testing/accountClient'
 import { loadDemoAccounts } from '../seed/demoAccounts'
+import { tokenFor } from '../testing/accountClient'
 import { testServer } from '../testing/testServer'
 
 const [admin] = loadDemoAccounts()

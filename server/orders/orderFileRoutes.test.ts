@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { sizeText } from './attachments'
-import { ORDER_KINDS } from './kinds'
 import { demoToken } from '../testing/demoUsers'
 import { orderClient, type Row } from '../testing/orderClient'
 import { testServer } from '../testing/testServer'
+import { sizeText } from './attachments'
+import { ORDER_KINDS } from './kinds'
 
 interface Shown {
   fileName: string

@@ -1,7 +1,7 @@
 import { sendSignedFile } from '../http/storedFiles'
+import type { RouteModule } from '../routes/context'
 import { attachmentStore, attachmentUrl } from './attachments'
 import { signedFileSchema } from './schemas'
-import type { RouteModule } from '../routes/context'
 
 /** Attachment files of the work orders (/files/orders). Only stored ids are served; nothing reads the disk. */
 export const orderFilesRoutes: RouteModule = async (app, { db, fileLinks }) => {

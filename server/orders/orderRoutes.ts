@@ -1,11 +1,11 @@
 import { userOf } from '../account/auth'
 import { fail, FailureCode, ok } from '../http/envelope'
+import type { RouteModule } from '../routes/context'
 import { attachmentStore } from './attachments'
 import { CONTROLLERS, ORDER_KINDS } from './kinds'
 import { KIND_RECORDS } from './records'
 import { detailSchema, listSchema } from './schemas'
 import { orderStore } from './store'
-import type { RouteModule } from '../routes/context'
 
 /**
  * Routes of work-order search and detail of the four kinds. The lists serve both the search pages

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
+import { afterEach, describe, expect, it } from 'vitest'
 import { demoToken } from '../testing/demoUsers'
 import { testServer } from '../testing/testServer'
 

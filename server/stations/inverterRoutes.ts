@@ -2,12 +2,12 @@ import { userOf } from '../account/auth'
 import { parseIsoDate } from '../fleet/calendar'
 import { fleetClock } from '../fleet/clock'
 import { fail, FailureCode, ok } from '../http/envelope'
+import type { RouteModule } from '../routes/context'
 import { inverterHistory, MAX_HISTORY_DAYS } from './inverterHistory'
 import { latestSample, sampleInstant, sampleText } from './sampleClock'
 import { historySchema, liveSchema, type InverterQuery } from './schemas'
 import { stationLookup, stationReport } from './stationLookup'
 import { inverterModel, liveRecord } from './stationRecords'
-import type { RouteModule } from '../routes/context'
 
 const DEV = '/eam/asset/plantController/dev'
 

@@ -4,6 +4,8 @@ import type { Instant } from '../fleet/calendar'
 import { fleetClock } from '../fleet/clock'
 import type { StationOutput } from '../fleet/stationEnergy'
 import { fail, FailureCode, ok } from '../http/envelope'
+import type { RouteModule } from '../routes/context'
+import { latestSample, sampleInstant, sampleText } from './sampleClock'
 import {
   countSchema,
   devicesSchema,
@@ -13,14 +15,12 @@ import {
   stationNoSchema,
   yearChartSchema,
 } from './schemas'
-import { latestSample, sampleInstant, sampleText } from './sampleClock'
-import { stationFilters } from './stationFilter'
 import { lifetimePoints, monthPoints, stationYield, yearPoints, type ChartPoint } from './stationFigures'
+import { stationFilters } from './stationFilter'
 import { stationListing } from './stationListing'
 import { stationLookup, stationOutput, stationReport } from './stationLookup'
 import { deviceRecord, listRow, masterRecord } from './stationRecords'
 import { statusCountsAnswer } from './statusTabs'
-import type { RouteModule } from '../routes/context'
 
 const PLANT = '/eam/asset/plantController'
 const INVERTERS = 1

@@ -1,8 +1,8 @@
 import { crc32, inflateRawSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testServer } from '../testing/testServer'
 import { demoToken } from '../testing/demoUsers'
+import { testServer } from '../testing/testServer'
 import { listPage, record } from '../testing/workflowClient'
 
 let app: FastifyInstance

@@ -1,7 +1,7 @@
 import { sendSignedFile } from '../http/storedFiles'
+import type { RouteModule } from '../routes/context'
 import { documentStore, documentUrl } from './documents'
 import { documentSchema } from './schemas'
-import type { RouteModule } from '../routes/context'
 
 /** Attachment files of the authorisation records (/files). Only stored ids are served; nothing reads the disk. */
 export const filesRoutes: RouteModule = async (app, { db, fileLinks }) => {

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { testServer } from '../testing/testServer'
 import { DEMO, type DemoRole } from '../testing/demoUsers'
+import { testServer } from '../testing/testServer'
 import {
   complete,
   decision,

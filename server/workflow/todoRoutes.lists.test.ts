@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testServer } from '../testing/testServer'
-import { CATEGORIES } from './definition'
 import { DEMO, demoToken } from '../testing/demoUsers'
+import { testServer } from '../testing/testServer'
 import { grantMenus, LIST_URLS, listPage, postForm } from '../testing/workflowClient'
+import { CATEGORIES } from './definition'
 
 let app: FastifyInstance
 let tokens: Record<'admin' | 'platform' | 'ordinary', string>

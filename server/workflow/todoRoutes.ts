@@ -1,5 +1,6 @@
 import { userOf } from '../account/auth'
 import { fail, ok } from '../http/envelope'
+import type { RouteModule } from '../routes/context'
 import { processAccess } from './access'
 import { authorizationBooks } from './books'
 import { workflowEngine } from './engine'
@@ -17,7 +18,6 @@ import {
   updateSchema,
 } from './schemas'
 import { registerWorkflowTestRoutes } from './testRoutes'
-import type { RouteModule } from '../routes/context'
 
 /** Routes of workflow to-do lists, task detail and decisions (/bpm), and of the authorisation records. */
 export const todoRoutes: RouteModule = async (app, { db, auth, options, fileLinks }) => {

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { keyList } from '@/components/SForm/buyBack'
-import { CATEGORIES } from '../../server/workflow/definition'
 import { DEMO, type DemoRole } from '../../server/testing/demoUsers'
 import { grantMenus, history, listPage, record, workflowServer } from '../../server/testing/workflowClient'
+import { CATEGORIES } from '../../server/workflow/definition'
 
 let app: FastifyInstance
 let tokens: Record<DemoRole, string>
