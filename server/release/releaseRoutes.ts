@@ -3,6 +3,7 @@ import type { RouteModule } from '../routes/context'
 
 /** Routes of the app's own update check. */
 export const appRoutes: RouteModule = async (app, { auth, options }) => {
+  // The path is the contract's spelling; do not correct.
   app.get(
     '/eam/asset/plantController/autoUpgradation',
     { schema: {}, preHandler: auth.requireUser },

@@ -25,6 +25,7 @@ export const inverterRoutes: RouteModule = async (app, { db, auth, options, heav
   const find = ({ plantnum, plantunit, devaddr }: InverterQuery, companyIds: ReadonlySet<number>) =>
     lookup.inverter(plantnum, plantunit, devaddr, companyIds)
 
+  // The paths oneInvlive and invHisData are the contract's spelling; do not correct.
   app.get(`${DEV}/oneInvlive`, { schema: liveSchema, preHandler }, async (request, reply) => {
     const found = find(request.query, auth.visibleCompanyIds(userOf(request)))
     if (!found) return reply.code(404).send(notFound())

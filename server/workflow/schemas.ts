@@ -82,6 +82,7 @@ export const decisionSchema = {
         },
       },
       taskId: text(20),
+      // All lower case in the contract; do not correct.
       saveonly: { type: 'boolean' },
     },
   }),
