@@ -4,7 +4,7 @@ import { attachmentStore, attachmentUrl } from './attachments'
 import { signedFileSchema } from './schemas'
 
 /** Attachment files of the work orders (/files/orders). Only stored ids are served; nothing reads the disk. */
-export const orderFilesRoutes: RouteModule = async (app, { db, fileLinks }) => {
+export const orderFileRoutes: RouteModule = async (app, { db, fileLinks }) => {
   const attachments = attachmentStore(db)
 
   // No token: thumbnails are loaded by an <img>. The signed address the order's answer handed out stands in.

@@ -2,7 +2,7 @@ import { ok } from '../http/envelope'
 import type { RouteModule } from '../routes/context'
 
 /** Routes of the app's own update check. */
-export const appRoutes: RouteModule = async (app, { auth, options }) => {
+export const releaseRoutes: RouteModule = async (app, { auth, options }) => {
   // The path is the contract's spelling; do not correct.
   app.get(
     '/eam/asset/plantController/autoUpgradation',

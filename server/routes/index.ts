@@ -4,12 +4,12 @@ import { userRoutes } from '../account/userRoutes'
 import { dashboardRoutes } from '../dashboard/dashboardRoutes'
 import { regionRoutes } from '../dashboard/regionRoutes'
 import { typed } from '../http/typedApp'
-import { orderFilesRoutes } from '../orders/orderFileRoutes'
+import { orderFileRoutes } from '../orders/orderFileRoutes'
 import { orderRoutes } from '../orders/orderRoutes'
-import { appRoutes } from '../release/releaseRoutes'
+import { releaseRoutes } from '../release/releaseRoutes'
 import { inverterRoutes } from '../stations/inverterRoutes'
 import { stationRoutes } from '../stations/stationRoutes'
-import { filesRoutes } from '../workflow/documentRoutes'
+import { documentRoutes } from '../workflow/documentRoutes'
 import { todoRoutes } from '../workflow/todoRoutes'
 import type { RouteContext, RouteModule } from './context'
 
@@ -20,11 +20,11 @@ const routeModules: readonly RouteModule[] = [
   stationRoutes,
   inverterRoutes,
   orderRoutes,
-  orderFilesRoutes,
+  orderFileRoutes,
   todoRoutes,
   regionRoutes,
-  appRoutes,
-  filesRoutes,
+  releaseRoutes,
+  documentRoutes,
 ]
 
 export function registerRoutes(app: FastifyInstance, context: RouteContext): void {

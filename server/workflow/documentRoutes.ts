@@ -4,7 +4,7 @@ import { documentStore, documentUrl } from './documents'
 import { documentSchema } from './schemas'
 
 /** Attachment files of the authorisation records (/files). Only stored ids are served; nothing reads the disk. */
-export const filesRoutes: RouteModule = async (app, { db, fileLinks }) => {
+export const documentRoutes: RouteModule = async (app, { db, fileLinks }) => {
   const documents = documentStore(db)
 
   // No token: pictures are loaded by an <img>. The signed address the record's answer handed out stands in.
