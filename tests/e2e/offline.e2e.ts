@@ -152,4 +152,35 @@ test.describe('without a service worker', () => {
       expect((await menu.boundingBox())!.width).toBeLessThan(100)
     })
   }
+
+  // `kept`: the address of the first try keeps failing, as for a browser that keeps a failed import.
+  for (const kept of [false, true]) {
+    test(`the 我的 page whose code failed once opens on the next tap with the network back${kept ? ', also when its first address stays failed' : ''}`, async ({
+      page,
+      request,
+    }) => {
+      let networkUp = false
+      const asked: string[] = []
+      await page.route(/\/assets\/userTab-[^/]+\.js(\?.*)?$/, (route) => {
+        const url = new URL(route.request().url())
+        asked.push(url.pathname + url.search)
+        if (networkUp && (!kept || url.search !== '')) return route.continue()
+        return route.abort('internetdisconnected')
+      })
+      await startSignedIn(page, request, ACCOUNTS.admin.phone)
+      await expect(pageHost(page, HOME)).toBeVisible()
+      await tab(page, '我的').click()
+      await expect(page.getByText(PAGE_NOT_OPENED)).toBeVisible()
+      const firstTry = asked.length
+      expect(firstTry).toBeGreaterThan(0)
+
+      networkUp = true
+      await expect(page.getByText(PAGE_NOT_OPENED)).toBeHidden()
+      await tab(page, '我的').click()
+      const mine = pageHost(page, 'pages/userTab/userTab')
+      await expect(mine).toBeVisible()
+      await expect(mine.getByText('联系我们')).toBeVisible()
+      expect(asked.length).toBeGreaterThan(firstTry)
+    })
+  }
 })
