@@ -62,13 +62,13 @@ test('after one online start every screen opens offline, reload included, and sa
     }
   }
 
-  // A search without a connection keeps the stations shown.
+  // A search without a connection shows none of the stations of the list before it.
   await tab(page, '电站').click()
   const search = pageHost(page, STATIONS).locator('[data-test="station-search"] input')
   await search.fill('PV3307')
   await search.blur()
-  await expect(stations).toHaveCount(10)
-  await expect(pageHost(page, STATIONS).locator('[data-test="no-connection"]')).toHaveCount(0)
+  await expect(pageHost(page, STATIONS).locator('[data-test="no-connection"]')).toBeVisible()
+  await expect(stations).toHaveCount(0)
   await search.fill('')
   await tab(page, '首页').click()
 
@@ -94,7 +94,10 @@ test('after one online start every screen opens offline, reload included, and sa
   await expect(pageHost(page, HOME).getByText(NO_CONNECTION)).toBeHidden()
 })
 
-test('tapping 登录 without a connection shows the no-connection bar', async ({ page, context }) => {
+test('tapping 登录 without a connection shows the no-connection bar; one failed log-in online does not', async ({
+  page,
+  context,
+}) => {
   await page.goto('/')
   const login = pageHost(page, 'pages/loginPage/loginPage')
   await expect(login).toBeVisible()
@@ -106,9 +109,16 @@ test('tapping 登录 without a connection shows the no-connection bar', async ({
   await login.locator('[data-test="agree"]').click()
 
   await context.setOffline(true)
-  // The device's own event would show the bar as well; leave only the failed request to do it.
+  // With the device claiming a network, one log-in without an answer is a passing fault.
   await page.evaluate(() => window.dispatchEvent(new Event('online')))
+  const failed = page.waitForEvent('requestfailed', (req) => req.url().includes('/login'))
+  await login.locator('[data-test="login"]').click()
+  await failed
+  await page.waitForTimeout(300)
   await expect(login.getByText(NO_CONNECTION)).toBeHidden()
+
+  await page.evaluate(() => window.dispatchEvent(new Event('offline')))
+  await expect(login.getByText(NO_CONNECTION)).toBeVisible()
   await login.locator('[data-test="login"]').click()
   await expect(login.getByText(NO_CONNECTION)).toBeVisible()
   await expect(login.getByPlaceholder('请输入手机号').filter({ visible: true })).toHaveValue(
