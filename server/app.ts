@@ -15,6 +15,7 @@ import { requireRouteSchemas } from './http/schemaGuard'
 import { addSecurityHeaders } from './http/securityHeaders'
 import { consoleLogStream } from './logStream'
 import { registerRoutes } from './routes'
+import { releaseSettings } from './routes/app'
 import { runSeed, seedStepLine } from './seed/seed'
 
 /** The reference back-end: API, database and the built app, all on one Fastify instance. */
@@ -60,7 +61,7 @@ export function buildServer(overrides: Partial<ServerOptions> = {}): FastifyInst
   app.addHook('onResponse', heavy.leave)
   installErrorHandler(app)
   skipGoneClients(app)
-  addSecurityHeaders(app)
+  addSecurityHeaders(app, releaseSettings(process.env, options.release).androidUrl)
   refuseNonFiniteNumbers(app)
   requireRouteSchemas(app)
   serialiseEnvelopes(app)

@@ -58,3 +58,21 @@ describe('security headers', () => {
     expect(login.headers['cache-control']).toBe('no-store')
   })
 })
+
+describe('the update download', () => {
+  it.each<[string, string | undefined, string]>([
+    [
+      'the configured package',
+      'https://downloads.example.org/android/v.apk',
+      'https://downloads.example.org',
+    ],
+    ['the default package', undefined, 'https://download.vantrel.example'],
+  ])('may be fetched from the origin of %s, and from nowhere else', async (_, androidUrl, origin) => {
+    const server = testServer({ release: androidUrl ? { androidUrl } : {} })
+    const policy = String(
+      (await server.inject({ method: 'GET', url: '/api/nothing' })).headers['content-security-policy'],
+    )
+    await server.close()
+    expect(policy).toContain(`connect-src 'self' ${origin};`)
+  })
+})
