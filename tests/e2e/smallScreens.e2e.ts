@@ -142,3 +142,19 @@ test('the work-order searches, their details and a to-do', async ({ page, reques
   await expect(pageHost(page, 'pages/todoTab/todoDetailPage').locator('.navbar')).toBeVisible()
   await expectSoundLayout(page, testInfo, 'todo-detail')
 })
+
+test('to-do titles show their end, the kind in parentheses that tells same-named tasks apart', async ({
+  page,
+  request,
+}) => {
+  await startSignedIn(page, request, ACCOUNTS.staff.phone)
+  await page.locator('.tabbar__item', { hasText: '待办' }).filter({ visible: true }).click()
+  const titles = pageHost(page, 'pages/todoTab/todoTab').locator('[data-test="task-title"]')
+  await expect(titles.first()).toBeVisible()
+  const cut = await titles.evaluateAll((all) =>
+    all
+      .filter((el) => el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1)
+      .map((el) => el.textContent),
+  )
+  expect(cut).toEqual([])
+})
