@@ -125,3 +125,23 @@ test('online, one failed request says nothing; a back-end that stops answering i
   await expect(list.locator('[data-test="station"]')).toHaveCount(10)
   await expect(bar).toHaveText('')
 })
+
+test('a slow first page of stations shows a quiet loading line, not the empty view', async ({
+  page,
+  request,
+}) => {
+  await startSignedIn(page, request, ACCOUNTS.admin.phone)
+  let release = () => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route(`**${LIST_PATH}`, async (route) => {
+    await held
+    await route.continue()
+  })
+  await tab(page, '电站').click()
+  const list = pageHost(page, STATIONS)
+  await expect(list.locator('[data-test="station-waiting"]')).toBeVisible()
+  await expect(list.locator('[data-test="station-empty"]')).toHaveCount(0)
+  release()
+  await expect(list.locator('[data-test="station"]')).toHaveCount(10)
+  await expect(list.locator('[data-test="station-waiting"]')).toHaveCount(0)
+})
