@@ -1,5 +1,5 @@
-import { expect, type Page } from '@playwright/test'
-import { ACCOUNTS, pageHost, pullDown, startSignedIn, test } from './support'
+import { type APIRequestContext, expect, type Page } from '@playwright/test'
+import { ACCOUNTS, pageHost, pullDown, startSignedIn, tabBarItem, test } from './support'
 
 const STATIONS = 'pages/powerTab/powerTab'
 const TODO = 'pages/todoTab/todoTab'
@@ -8,11 +8,10 @@ const NO_SERVER = '无法连接服务器，请稍后重试'
 const LIST_PATH = '/eam/asset/plantController/plant/allPlantByPCode'
 const COUNTS_PATH = '/eam/asset/plantController/plant/allStatusByPCode'
 
-const tab = (page: Page, text: string) =>
-  page.locator('.tabbar__item', { hasText: text }).filter({ visible: true })
-
-async function openStations(page: Page) {
-  await tab(page, '电站').click()
+/** Signed in as the administrator, on the station list with its first page. */
+async function openStations(page: Page, request: APIRequestContext) {
+  await startSignedIn(page, request, ACCOUNTS.admin.phone)
+  await tabBarItem(page, '电站').click()
   const list = pageHost(page, STATIONS)
   await expect(list.locator('[data-test="station"]')).toHaveCount(10)
   return list
@@ -26,8 +25,7 @@ test('offline, a tapped status tab shows no rows of another tab, and back online
   context,
   request,
 }) => {
-  await startSignedIn(page, request, ACCOUNTS.admin.phone)
-  const list = await openStations(page)
+  const list = await openStations(page, request)
   const cards = list.locator('[data-test="station"]')
 
   await context.setOffline(true)
@@ -53,8 +51,7 @@ test('offline, a search shows no stations of other codes; leaving the box back o
   context,
   request,
 }) => {
-  await startSignedIn(page, request, ACCOUNTS.admin.phone)
-  const list = await openStations(page)
+  const list = await openStations(page, request)
   const box = list.locator('[data-test="station-search"] input')
 
   await context.setOffline(true)
@@ -76,7 +73,7 @@ test('offline, a tapped to-do tab shows no rows of the tab before; its retry loa
   request,
 }) => {
   await startSignedIn(page, request, ACCOUNTS.staff.phone)
-  await tab(page, '待办').click()
+  await tabBarItem(page, '待办').click()
   const todo = pageHost(page, TODO)
   const cards = todo.locator('[data-test="task-card"]')
   await expect(cards.first()).toBeVisible()
@@ -98,8 +95,7 @@ test('online, one failed request says nothing; a back-end that stops answering i
   page,
   request,
 }) => {
-  await startSignedIn(page, request, ACCOUNTS.admin.phone)
-  const list = await openStations(page)
+  const list = await openStations(page, request)
   const bar = list.locator('.connection-bar')
 
   // One request of two fails: a passing fault, no bar.
@@ -137,7 +133,7 @@ test('a slow first page of stations shows a quiet loading line, not the empty vi
     await held
     await route.continue()
   })
-  await tab(page, '电站').click()
+  await tabBarItem(page, '电站').click()
   const list = pageHost(page, STATIONS)
   await expect(list.locator('[data-test="station-waiting"]')).toBeVisible()
   await expect(list.locator('[data-test="station-empty"]')).toHaveCount(0)

@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test'
-import { ACCOUNTS, pageHost, pullDown, startSignedIn, test } from './support'
+import { ACCOUNTS, pageHost, pullDown, startSignedIn, tabBarItem, test } from './support'
 
 const HOME = 'pages/homeTab/homeTab'
 const STATIONS = 'pages/powerTab/powerTab'
@@ -16,9 +16,6 @@ const TABS = [
   { text: '首页', route: HOME },
 ]
 
-const tab = (page: Page, text: string) =>
-  page.locator('.tabbar__item', { hasText: text }).filter({ visible: true })
-
 /** Waits until the service worker has the whole build and answers for this page. */
 async function waitForOfflineCopy(page: Page): Promise<void> {
   await page.waitForFunction(async () => {
@@ -34,7 +31,7 @@ test('after one online start every screen opens offline, reload included, and sa
 }) => {
   await startSignedIn(page, request, ACCOUNTS.admin.phone)
   await expect(pageHost(page, HOME)).toBeVisible()
-  await tab(page, '电站').click()
+  await tabBarItem(page, '电站').click()
   const stations = pageHost(page, STATIONS).locator('[data-test="station"]')
   await expect(stations).toHaveCount(10)
   await waitForOfflineCopy(page)
@@ -50,7 +47,7 @@ test('after one online start every screen opens offline, reload included, and sa
   await expect(stations).toHaveCount(10)
 
   for (const { text, route } of TABS) {
-    await tab(page, text).click()
+    await tabBarItem(page, text).click()
     const host = pageHost(page, route)
     await expect(host).toBeVisible()
     await expect(host.locator('.tabbar')).toBeVisible()
@@ -63,14 +60,14 @@ test('after one online start every screen opens offline, reload included, and sa
   }
 
   // A search without a connection shows none of the stations of the list before it.
-  await tab(page, '电站').click()
+  await tabBarItem(page, '电站').click()
   const search = pageHost(page, STATIONS).locator('[data-test="station-search"] input')
   await search.fill('PV3307')
   await search.blur()
   await expect(pageHost(page, STATIONS).locator('[data-test="no-connection"]')).toBeVisible()
   await expect(stations).toHaveCount(0)
   await search.fill('')
-  await tab(page, '首页').click()
+  await tabBarItem(page, '首页').click()
 
   await page.reload()
   await expect(pageHost(page, HOME).locator('.tabbar')).toBeVisible()
@@ -145,14 +142,14 @@ test.describe('without a service worker', () => {
       await startSignedIn(page, request, ACCOUNTS.admin.phone)
       await expect(pageHost(page, HOME)).toBeVisible()
 
-      await tab(page, '工作台').click()
+      await tabBarItem(page, '工作台').click()
       await expect(page.getByText(PAGE_NOT_OPENED)).toBeVisible()
       await expect(pageHost(page, HOME)).toBeVisible()
       await expect(page).toHaveURL(/#\/pages\/homeTab\/homeTab$/)
       expect(failures).toBeGreaterThan(0)
 
       networkUp = true
-      await tab(page, '工作台').click()
+      await tabBarItem(page, '工作台').click()
       const work = pageHost(page, 'pages/workTab/workTab')
       await expect(work).toBeVisible()
       await expect(work.locator('.navbar__title')).toHaveText('工作台')
@@ -179,14 +176,14 @@ test.describe('without a service worker', () => {
       })
       await startSignedIn(page, request, ACCOUNTS.admin.phone)
       await expect(pageHost(page, HOME)).toBeVisible()
-      await tab(page, '我的').click()
+      await tabBarItem(page, '我的').click()
       await expect(page.getByText(PAGE_NOT_OPENED)).toBeVisible()
       const firstTry = asked.length
       expect(firstTry).toBeGreaterThan(0)
 
       networkUp = true
       await expect(page.getByText(PAGE_NOT_OPENED)).toBeHidden()
-      await tab(page, '我的').click()
+      await tabBarItem(page, '我的').click()
       const mine = pageHost(page, 'pages/userTab/userTab')
       await expect(mine).toBeVisible()
       await expect(mine.getByText('联系我们')).toBeVisible()

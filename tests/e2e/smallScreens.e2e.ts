@@ -1,6 +1,6 @@
 import { expect } from '@playwright/test'
 import { expectSoundLayout } from './layout'
-import { ACCOUNTS, pageHost, startSignedIn, test } from './support'
+import { ACCOUNTS, pageHost, startSignedIn, tabBarItem, test } from './support'
 
 // The narrowest phones still in the field.
 test.use({ viewport: { width: 320, height: 568 } })
@@ -148,7 +148,7 @@ test('to-do titles show their end, the kind in parentheses that tells same-named
   request,
 }) => {
   await startSignedIn(page, request, ACCOUNTS.staff.phone)
-  await page.locator('.tabbar__item', { hasText: '待办' }).filter({ visible: true }).click()
+  await tabBarItem(page, '待办').click()
   const titles = pageHost(page, 'pages/todoTab/todoTab').locator('[data-test="task-title"]')
   await expect(titles.first()).toBeVisible()
   const cut = await titles.evaluateAll((all) =>

@@ -487,6 +487,11 @@ describe('rows that belong to the query on screen', () => {
     await flushPromises()
   }
   const noConnection = (page: Page) => page.wrapper.find('[data-test="no-connection"]').exists()
+  const lastList = (page: Page) =>
+    page
+      .sent()
+      .filter(([kind]) => kind === 'list')
+      .at(-1)
 
   it.each<[string, (page: Page) => Promise<void>, StationQuery]>([
     ['a tab tap', (page) => page.tapTab('离线'), query({ plantstatuss: ['离线'] })],
@@ -504,20 +509,10 @@ describe('rows that belong to the query on screen', () => {
       expect(noConnection(page)).toBe(true)
 
       await page.scrollToEnd()
-      expect(
-        page
-          .sent()
-          .filter(([kind]) => kind === 'list')
-          .at(-1),
-      ).toEqual(list(changed, 1))
+      expect(lastList(page)).toEqual(list(changed, 1))
       await page.answerList(listPage(stations('n', 10)))
       await page.scrollToEnd()
-      expect(
-        page
-          .sent()
-          .filter(([kind]) => kind === 'list')
-          .at(-1),
-      ).toEqual(list(changed, 2))
+      expect(lastList(page)).toEqual(list(changed, 2))
     },
   )
 
