@@ -1,3 +1,4 @@
+import { LOADING_TITLE } from '@/constants/loading'
 import { computed, type ComputedRef, type Ref, ref, type ShallowRef, shallowRef } from 'vue'
 import { isSuccess, messageOf, unlessNoAnswer } from '@/api/answer'
 import type { ApiAnswer, PagedData, PageRequest } from '@/api/types'
@@ -6,7 +7,6 @@ import { latestOnly } from '@/utils/latest'
 import { toast } from '@/utils/toast'
 
 export const PAGE_ROWS = 10
-export const LOADING_TITLE = '加载中'
 const LOAD_FAILED = '加载失败'
 
 /** A list operation of the catalogue: one page of rows for the list's `params`. */
