@@ -46,7 +46,9 @@ export function firstPageChunk(pageSource: string, chunkName: string): Plugin {
       )
       const pageFolder = page.slice(0, page.lastIndexOf('/') + 1)
       grouped = new Set(
-        [...staticallyReached(graph, [page])].filter((id) => !fromEntry.has(id) && !id.startsWith(pageFolder)),
+        [...staticallyReached(graph, [page])].filter(
+          (id) => !fromEntry.has(id) && !id.startsWith(pageFolder),
+        ),
       )
     },
   }
