@@ -1,4 +1,4 @@
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { loadDemoAccounts } from '../../server/seed/demoAccounts'
 
 /**
@@ -33,6 +33,13 @@ const [admin, platform, staff, noMenus] = loadDemoAccounts().map(({ mobile, pass
 export const ACCOUNTS = { admin, platform, staff, noMenus }
 
 export const pageHost = (page: Page, route: string) => page.locator(`.page-host[data-route="${route}"]`)
+
+/** The home tab's charts are there: three rings and the generation chart. */
+export async function expectHomeCharts(home: Locator): Promise<void> {
+  await expect(home.locator('svg[data-chart="ring"]')).toHaveCount(3)
+  await expect(home.locator('svg[data-chart="ring"] path').first()).toBeVisible()
+  await expect(home.locator('canvas')).toHaveCount(1)
+}
 
 /** Puts a demo account back as seeded: password, lock-out and codes. */
 export async function resetAccount(request: APIRequestContext, phone: string): Promise<void> {
