@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { framesPass } from '@/testing/frames'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { OrderKind } from '@/constants'
@@ -58,8 +59,10 @@ async function openOrderTab() {
         sent.method,
         sent.data,
       ]),
-    answerOrders: (body: unknown, which = -1) =>
-      page.answer(orderRequests().at(which) as SentRequest | undefined, body),
+    answerOrders: async (body: unknown, which = -1) => {
+      await page.answer(orderRequests().at(which) as SentRequest | undefined, body)
+      await framesPass()
+    },
     chooseKind: (label: string) => page.tap('order-kind', label),
     scrollToEnd: async () => {
       scroller().vm.$emit('end')
