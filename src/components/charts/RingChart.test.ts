@@ -32,8 +32,8 @@ describe('RingChart', () => {
     await tap(svg, 140, 40)
     const tip = wrapper.find('[data-test="ring-tooltip"]')
     expect(tip.findAll('div').map((line) => line.text())).toEqual(['月发电量', '1'])
-    // Under the ring: its centre, its outer radius (89) and the clearance.
-    expect(tip.attributes('style')).toContain('left: 100px; top: 195px')
+    // Under the ring: its centre, its outer radius (94) and the clearance.
+    expect(tip.attributes('style')).toContain('left: 100px; top: 200px')
 
     await tap(svg, 40, 140)
     expect(wrapper.find('[data-test="ring-tooltip"]').text()).toBe('月计划发电量3')
@@ -60,7 +60,7 @@ describe('RingChart', () => {
       await wrapper.vm.$nextTick()
       const segments = wrapper.findAll('[data-test="ring-segment"]')
       expect(segments.map((segment) => segment.attributes('fill'))).toEqual(['#30C470', '#89DC6B'])
-      expect(segments[0].attributes('d')).toMatch(/^M 100\.00 11\.00 /)
+      expect(segments[0].attributes('d')).toMatch(/^M 100\.00 6\.00 /)
     } finally {
       vi.useRealTimers()
     }

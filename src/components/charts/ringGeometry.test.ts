@@ -5,12 +5,12 @@ const quarter = Math.PI / 2
 
 describe('ringRadii', () => {
   it.each([
-    [{ width: 200, height: 200 }, 40, 2, 89, 49],
-    [{ width: 310, height: 200 }, 40, 2, 89, 49],
-    [{ width: 130, height: 130 }, 15, 8, 51, 36],
-    [{ width: 50, height: 50 }, 40, 2, 14, 0],
+    [{ width: 200, height: 200 }, 40, 2, 94, 49],
+    [{ width: 310, height: 200 }, 40, 2, 94, 49],
+    [{ width: 130, height: 130 }, 15, 8, 56, 36],
+    [{ width: 50, height: 50 }, 40, 2, 19, 0],
   ])(
-    'in %j leaves a ring of width %d inside the margin, border and touch room',
+    'in %j leaves a ring of width %d inside the margin and border',
     (box, ringWidth, borderWidth, outer, inner) => {
       const radii = ringRadii(box, { ringWidth, borderWidth, touchOffset: 10, margin: 5 })
       expect(radii).toEqual({ cx: box.width / 2, cy: box.height / 2, outer, inner })
@@ -33,13 +33,13 @@ describe('segmentArcs', () => {
 })
 
 describe('segmentAt', () => {
-  const radii = { cx: 100, cy: 100, outer: 89, inner: 49 }
+  const radii = { cx: 100, cy: 100, outer: 94, inner: 49 }
   const arcs = segmentArcs([1, 3])
   it.each([
     ['the top right quarter', 140, 40, 0],
     ['the rest of the ring', 40, 140, 1],
     ['the hole', 100, 110, undefined],
-    ['outside the ring', 199, 199, undefined],
+    ['outside the ring', 180, 180, undefined],
   ])('finds the segment under %s', (_case, x, y, index) => {
     expect(segmentAt(radii, arcs, 2, x, y)?.index).toBe(index)
   })

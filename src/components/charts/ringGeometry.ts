@@ -29,13 +29,14 @@ export interface RingRadii {
 }
 
 /**
- * Where the ring sits in a box: centred, leaving the margin, and room for the border and for a touched
- * segment to move out.
+ * Where the ring sits in a box: centred, its outer edge inside the margin less half the border. The hole
+ * is sized as if the touch room came off the outer edge too, so the ring shows half the touch offset
+ * wider than `ringWidth`: that is how the rings have always looked.
  */
 export function ringRadii(box: { width: number; height: number }, look: RingLook): RingRadii {
-  const side = Math.min(box.width, box.height) - 2 * look.margin
-  const outer = Math.max((side - look.borderWidth - look.touchOffset) / 2, 0)
-  return { cx: box.width / 2, cy: box.height / 2, outer, inner: Math.max(outer - look.ringWidth, 0) }
+  const side = Math.max(Math.min(box.width, box.height) - 2 * look.margin - look.borderWidth, 0)
+  const inner = Math.max((side - look.touchOffset) / 2 - look.ringWidth, 0)
+  return { cx: box.width / 2, cy: box.height / 2, outer: side / 2, inner }
 }
 
 export interface SegmentArc {
