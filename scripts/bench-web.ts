@@ -47,7 +47,12 @@ const JOURNEY_ROWS: Row[] = [
   { key: 'secondRevalidated', label: 'files revalidated (304), second start', unit: '', target: '0' },
   { key: 'secondRequests', label: 'files on the wire, second start', unit: '' },
   { key: 'secondWireKB', label: 'bytes on the wire, second start', unit: 'KB' },
-  { key: 'tapToChartsMs', label: 'tap "登录" → four charts drawn', unit: 'ms', target: '≤ 2000' },
+  {
+    key: 'tapToChartsMs',
+    label: 'tap "登录" → four charts drawn (4th scrolled to)',
+    unit: 'ms',
+    target: '≤ 2000',
+  },
   { key: 'tapToFirstScreenMs', label: 'tap → the three rings drawn', unit: 'ms' },
   { key: 'logInTripsMs', label: '  of which: log-in round trips', unit: 'ms' },
   { key: 'waitMs', label: '  of which: the wait before the home tab', unit: 'ms' },
