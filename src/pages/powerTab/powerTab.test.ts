@@ -1,5 +1,4 @@
 // @vitest-environment happy-dom
-import { framesPass } from '@/testing/frames'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { DashboardSelection, StationQuery } from '@/api/types'
@@ -83,10 +82,7 @@ async function openStations() {
     /** Every request so far, named by operation, with its body. */
     sent: (): Sent[] =>
       http.sent.map((sent) => [sent.url.endsWith(LIST_PATH) ? 'list' : 'counts', sent.data] as Sent),
-    answerList: async (body: unknown, which = -1) => {
-      await answerRequest(open(LIST_PATH).at(which), body)
-      await framesPass()
-    },
+    answerList: (body: unknown, which = -1) => answerRequest(open(LIST_PATH).at(which), body),
     answerCounts: (body: unknown, which = -1) => answerRequest(open(COUNTS_PATH).at(which), body),
     labels: () => wrapper.findAll('[data-test="status-tab"]').map((tab) => tab.text()),
     activeLabel: () => wrapper.find('.tab-strip__tab--active').text(),

@@ -2,7 +2,6 @@
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { afterEach, describe, expect, it } from 'vitest'
-import { framesPass } from '@/testing/frames'
 import StationScroller from './StationScroller.vue'
 
 enableAutoUnmount(afterEach)
@@ -133,22 +132,7 @@ describe('a long list', () => {
     const list = openScroller(rows)
     const firstCard = list.wrapper.find('.row').element
     await list.wrapper.setProps({ rows: [...rows, ...rowsOf(40).slice(30)] })
-    await framesPass()
     expect(list.wrapper.find('.row').element).toBe(firstCard)
     expect(list.shownRows()).toHaveLength(40)
-  })
-
-  it('mounts the rows of an appended page two a frame, page 1 whole', async () => {
-    const rows = rowsOf(10)
-    const list = openScroller(rows)
-    expect(list.shownRows()).toHaveLength(10)
-    await list.wrapper.setProps({ rows: [...rows, ...rowsOf(20).slice(10)] })
-    expect(list.shownRows()).toHaveLength(10)
-    await framesPass(1)
-    expect(list.shownRows()).toHaveLength(12)
-    await framesPass()
-    expect(list.shownRows()).toHaveLength(20)
-    await list.wrapper.setProps({ rows: rowsOf(5).map((row) => ({ ...row, fresh: true })) })
-    expect(list.shownRows()).toHaveLength(5)
   })
 })

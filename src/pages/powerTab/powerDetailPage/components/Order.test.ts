@@ -1,5 +1,4 @@
 // @vitest-environment happy-dom
-import { framesPass } from '@/testing/frames'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { OrderKind } from '@/constants'
@@ -59,10 +58,8 @@ async function openOrderTab() {
         sent.method,
         sent.data,
       ]),
-    answerOrders: async (body: unknown, which = -1) => {
-      await page.answer(orderRequests().at(which) as SentRequest | undefined, body)
-      await framesPass()
-    },
+    answerOrders: (body: unknown, which = -1) =>
+      page.answer(orderRequests().at(which) as SentRequest | undefined, body),
     chooseKind: (label: string) => page.tap('order-kind', label),
     scrollToEnd: async () => {
       scroller().vm.$emit('end')
