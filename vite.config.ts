@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
+import { firstPageChunk } from './scripts/vite/firstPageChunk'
 import { iconFontFile } from './scripts/vite/iconFontFile'
 import { precompress } from './scripts/vite/precompress'
 import { preloadFirstPage } from './scripts/vite/preloadFirstPage'
@@ -13,6 +14,9 @@ import { API_PREFIXES } from './server/http/apiPaths'
 // In development the reference back-end runs beside the Vite server; its areas are proxied.
 const backend = process.env.VANTREL_BACKEND ?? 'http://127.0.0.1:8080'
 const proxy = Object.fromEntries(API_PREFIXES.map((p) => [p, backend]))
+
+// The page a signed-out start opens: it comes with the entry.
+const FIRST_PAGE = 'src/pages/loginPage/loginPage.vue'
 
 /**
  * The installable app: its manifest, and a service worker that keeps every file of the build (each
@@ -56,7 +60,8 @@ export default defineConfig({
     vue({ features: { optionsAPI: false } }),
     Components({ resolvers: [VantResolver()], dts: false }),
     iconFontFile(),
-    preloadFirstPage('src/pages/loginPage/loginPage.vue'),
+    firstPageChunk(FIRST_PAGE, 'firstPage'),
+    preloadFirstPage(FIRST_PAGE),
     precompress(),
     pwa,
   ],

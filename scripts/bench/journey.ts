@@ -12,6 +12,11 @@ import { PROBE_SCRIPT, type ResourceRecord } from './probe'
 const LOGIN_HOST = '.page-host[data-route="pages/loginPage/loginPage"]'
 const HOME_HOST = '.page-host[data-route="pages/homeTab/homeTab"]'
 const HOME_CHARTS = 4
+// The three rings; the generation chart lies below the fold and is drawn once scrolled near.
+const FIRST_SCREEN_CHARTS = 3
+const GENERATION_CHART = `${HOME_HOST} .electricity-chart`
+// The answers the rings are drawn from.
+const RING_DATA = /\/plantController\/(getPlantStatusNum|getYieldMonth|getJHCharMonth|getJHCharYear)$/
 const STEP_TIMEOUT_MS = 90_000
 
 export interface JourneyFigures {
@@ -24,6 +29,12 @@ export interface JourneyFigures {
   coldWireKB: number
   coldRequests: number
   tapToChartsMs: number
+  tapToFirstScreenMs: number
+  logInTripsMs: number
+  waitMs: number
+  homeCodeMs: number
+  ringDataMs: number
+  ringDrawMs: number
   loginLongTasks: number
   loginLongTaskMs: number
   loginJsWireKB: number
@@ -39,6 +50,7 @@ interface Probe {
   tapAt: number | null
   lcp: number
   longTasks: [number, number][]
+  halfSecondTimers: [number, number][]
   chartsDrawnAt(host: string, count: number): number | null
   resources(): ResourceRecord[]
 }
@@ -58,6 +70,36 @@ function gzipSize(url: string): number {
     gzipSizes.set(path, size)
   }
   return size
+}
+
+const pathOf = (record: ResourceRecord) => new URL(record.url).pathname
+
+/**
+ * Where the time from the tap to the first screen's charts goes, one step after the other: the log-in's
+ * two round trips, the half second the app waits before it opens the home tab, the home tab's code up
+ * to its first request, the answers the rings are drawn from, and the drawing.
+ */
+function tapBreakdown(
+  resources: ResourceRecord[],
+  timers: [number, number][],
+  tapAt: number,
+  firstScreenAt: number,
+) {
+  const after = resources.filter((record) => record.start >= tapAt)
+  const endOf = (pattern: RegExp) =>
+    Math.max(...after.filter((r) => pattern.test(pathOf(r))).map((r) => r.end))
+  const enteredAt = endOf(/\/going-system$/)
+  const openedAt = timers.find(([set]) => set >= enteredAt)?.[1] ?? enteredAt
+  const ringData = after.filter((record) => RING_DATA.test(pathOf(record)) && record.start >= openedAt)
+  const askedAt = Math.min(...ringData.map((record) => record.start))
+  const answeredAt = Math.max(...ringData.map((record) => record.end))
+  return {
+    logInTripsMs: enteredAt - tapAt,
+    waitMs: openedAt - enteredAt,
+    homeCodeMs: askedAt - openedAt,
+    ringDataMs: answeredAt - askedAt,
+    ringDrawMs: firstScreenAt - answeredAt,
+  }
 }
 
 function longTasksBetween(tasks: [number, number][], from: number, to: number): [number, number] {
@@ -125,19 +167,26 @@ export async function runJourney(
     await fillLogIn(page, base, account)
     const coldLcpMs = await page.evaluate(() => __probe.lcp)
     await page.locator(`${LOGIN_HOST} [data-test="login"]`).click()
-    await page.waitForFunction(
-      ([host, count]) => __probe.chartsDrawnAt(host, count) !== null,
-      [HOME_HOST, HOME_CHARTS] as const,
-      { timeout: STEP_TIMEOUT_MS },
-    )
-    const { tapAt, chartsAt, longTasks, resources } = await page.evaluate(
-      ([host, count]) => ({
+    const drawn = (count: number) =>
+      page.waitForFunction(
+        ([host, count]) => __probe.chartsDrawnAt(host, count) !== null,
+        [HOME_HOST, count] as const,
+        { timeout: STEP_TIMEOUT_MS },
+      )
+    await drawn(FIRST_SCREEN_CHARTS)
+    // As soon as the first screen stands, scrolled on to the generation chart.
+    await page.locator(GENERATION_CHART).evaluate((chart) => chart.scrollIntoView({ block: 'center' }))
+    await drawn(HOME_CHARTS)
+    const { tapAt, firstScreenAt, chartsAt, longTasks, halfSecondTimers, resources } = await page.evaluate(
+      ([host, first, all]) => ({
         tapAt: __probe.tapAt as number,
-        chartsAt: __probe.chartsDrawnAt(host, count) as number,
+        firstScreenAt: __probe.chartsDrawnAt(host, first) as number,
+        chartsAt: __probe.chartsDrawnAt(host, all) as number,
         longTasks: __probe.longTasks,
+        halfSecondTimers: __probe.halfSecondTimers,
         resources: __probe.resources(),
       }),
-      [HOME_HOST, HOME_CHARTS] as const,
+      [HOME_HOST, FIRST_SCREEN_CHARTS, HOME_CHARTS] as const,
     )
     const beforeForm = resources.filter((record) => record.end <= coldFormMs)
     const toDashboard = resources.filter((record) => record.end <= chartsAt)
@@ -167,6 +216,8 @@ export async function runJourney(
       coldWireKB: kb(wire(beforeForm)),
       coldRequests: beforeForm.length,
       tapToChartsMs: chartsAt - tapAt,
+      tapToFirstScreenMs: firstScreenAt - tapAt,
+      ...tapBreakdown(resources, halfSecondTimers, tapAt, firstScreenAt),
       loginLongTasks,
       loginLongTaskMs,
       loginJsWireKB: kb(wire(duringLogIn.filter(isScript))),

@@ -1,7 +1,8 @@
 // Runs in the page before its own code: records when the log-in form shows, the tap on "登录", the first
-// drawing on each canvas, LCP and long tasks, all on the page's own clock (performance.now()).
+// drawing on each canvas and of each SVG ring, when a 500 ms timer fires, LCP and long tasks, all on the
+// page's own clock (performance.now()).
 export const PROBE_SCRIPT = `(() => {
-  const probe = { formAt: null, tapAt: null, lcp: 0, longTasks: [], drawnAt: new Map() }
+  const probe = { formAt: null, tapAt: null, lcp: 0, longTasks: [], drawnAt: new Map(), halfSecondTimers: [] }
   window.__probe = probe
   performance.setResourceTimingBufferSize(5000)
   new PerformanceObserver((list) => {
@@ -29,8 +30,27 @@ export const PROBE_SCRIPT = `(() => {
       return draw.apply(this, args)
     }
   }
+  // A ring is drawn once its first segment is laid out: painted as the next frame begins.
+  const watchRings = () => {
+    for (const ring of document.querySelectorAll('svg[data-chart="ring"]')) {
+      if (!probe.drawnAt.has(ring) && ring.querySelector('path')) probe.drawnAt.set(ring, performance.now())
+    }
+    requestAnimationFrame(watchRings)
+  }
+  requestAnimationFrame(watchRings)
+  const setTimer = window.setTimeout
+  window.setTimeout = function (handler, delay, ...rest) {
+    if (delay === 500 && typeof handler === 'function') {
+      const set = performance.now()
+      return setTimer.call(window, (...args) => {
+        probe.halfSecondTimers.push([set, performance.now()])
+        return handler(...args)
+      }, delay, ...rest)
+    }
+    return setTimer.call(window, handler, delay, ...rest)
+  }
   probe.chartsDrawnAt = (hostSelector, count) => {
-    const times = [...probe.drawnAt].filter(([canvas]) => canvas.isConnected && canvas.closest(hostSelector)).map(([, at]) => at).sort((a, b) => a - b)
+    const times = [...probe.drawnAt].filter(([chart]) => chart.isConnected && chart.closest(hostSelector)).map(([, at]) => at).sort((a, b) => a - b)
     return times.length >= count ? times[count - 1] : null
   }
   probe.resources = () => {

@@ -10,6 +10,19 @@ interface BundleChunk {
 }
 
 /**
+ * Puts the entry's own style sheets before those of the chunks it imports. The global rules then sit
+ * under the library's, as they do when the entry's code is all one chunk, whatever the split.
+ */
+export function entryStylesFirst(html: string, entryStyles: string[]): string {
+  const sheet = (file: string) =>
+    new RegExp(`\\s*<link rel="stylesheet"[^>]*href="/${file.replace(/[.]/g, '\\.')}"[^>]*>`)
+  const own = entryStyles.map((file) => html.match(sheet(file))?.[0]).filter((tag) => tag !== undefined)
+  const rest = own.reduce((page, tag) => page.replace(tag, ''), html)
+  const first = rest.search(/\s*<link rel="stylesheet"/)
+  return first < 0 ? html : rest.slice(0, first) + own.join('') + rest.slice(first)
+}
+
+/**
  * Names a lazily loaded page's code and styles in index.html, so the browser fetches them beside the
  * entry instead of after it has run: the page a signed-out start opens draws one round trip sooner.
  */
@@ -19,7 +32,7 @@ export function preloadFirstPage(pageSource: string): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, { bundle }) {
+      handler(html, { bundle }) {
         if (!bundle) return []
         const chunks = Object.values(bundle).filter(
           (item): item is BundleChunk & typeof item => item.type === 'chunk',
@@ -44,12 +57,14 @@ export function preloadFirstPage(pageSource: string): Plugin {
           attrs,
           injectTo: 'head',
         })
-        return [
+        const tags = [
           ...[...scripts].map((file) => link({ rel: 'modulepreload', crossorigin: true, href: `/${file}` })),
           ...[...styles].map((file) =>
             link({ rel: 'preload', as: 'style', crossorigin: true, href: `/${file}` }),
           ),
         ]
+        const entry = chunks.find((chunk) => chunk.isEntry)
+        return { html: entryStylesFirst(html, [...(entry?.viteMetadata?.importedCss ?? [])]), tags }
       },
     },
   }

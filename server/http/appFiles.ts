@@ -24,6 +24,11 @@ export function cachePolicy(path: string): string {
   return REVALIDATE
 }
 
+/** A file of the build kept for a day or more: code, styles and pictures rather than the page itself. */
+export function isLongLivedFile(path: string): boolean {
+  return cachePolicy(path.split('?', 1)[0]) !== REVALIDATE
+}
+
 /** A page of the app (a route of its page stack) rather than a file: its last step has no dot. */
 function isPageRequest(request: FastifyRequest): boolean {
   if (request.method !== 'GET' && request.method !== 'HEAD') return false

@@ -1,4 +1,4 @@
-import { mkdtempSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
@@ -7,6 +7,7 @@ import { defaultRelease } from '../config'
 import { loadDemoAccounts } from '../seed/demoAccounts'
 import { tokenFor } from '../testing/accountClient'
 import { testServer } from '../testing/testServer'
+import { PAGE_ONLY_HEADERS } from './securityHeaders'
 
 const [admin] = loadDemoAccounts()
 let app: FastifyInstance
@@ -14,6 +15,11 @@ let token: string
 beforeAll(async () => {
   const staticDir = mkdtempSync(join(tmpdir(), 'vantrel-app-'))
   writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>Vantrel</title>')
+  writeFileSync(join(staticDir, 'sw.js'), 'self.skipWaiting()')
+  mkdirSync(join(staticDir, 'assets'))
+  writeFileSync(join(staticDir, 'assets', 'page-abc123.js'), 'export {}')
+  mkdirSync(join(staticDir, 'static'))
+  writeFileSync(join(staticDir, 'static', 'logo.png'), 'png')
   app = testServer({ staticDir })
   await app.ready()
   token = await tokenFor(app, admin.mobile)
@@ -25,6 +31,8 @@ const get = (url: string, headers: Record<string, string> = {}) => app.inject({ 
 describe('security headers', () => {
   it.each([
     ['an app page', () => get('/pages/homeTab/homeTab')],
+    ['the first page', () => get('/')],
+    ['the service worker, whose policy governs the worker', () => get('/sw.js')],
     [
       'an API answer',
       () => get('/eam/asset/user/orgRelation/listCompanyByPermission', { authorization: token }),
@@ -47,6 +55,17 @@ describe('security headers', () => {
     expect(headers['x-frame-options']).toBe('DENY')
     expect(headers['x-content-type-options']).toBe('nosniff')
     expect(headers['referrer-policy']).toBe('no-referrer')
+  })
+
+  it.each([
+    ['a hashed script', '/assets/page-abc123.js'],
+    ['a picture', '/static/logo.png'],
+  ])('leave the page-only ones off %s, keeping nosniff and the resource policy', async (_case, url) => {
+    const { statusCode, headers } = await get(url)
+    expect(statusCode).toBe(200)
+    for (const name of PAGE_ONLY_HEADERS) expect(headers, name).not.toHaveProperty(name)
+    expect(headers['x-content-type-options']).toBe('nosniff')
+    expect(headers['cross-origin-resource-policy']).toBe('same-origin')
   })
 
   it('keep token-bearing and user answers out of every cache', async () => {

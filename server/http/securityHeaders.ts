@@ -1,6 +1,7 @@
 import helmet from '@fastify/helmet'
 import type { FastifyInstance } from 'fastify'
 import { isApiPath } from './apiPaths'
+import { isLongLivedFile } from './appFiles'
 
 /**
  * The app loads only its own files: scripts, lazily loaded chunks and styles from the build, pictures
@@ -26,8 +27,27 @@ export const contentSecurityPolicy = (downloadOrigin: string) => ({
 })
 
 /**
- * Security headers on every answer, app and API; API answers, which carry tokens and user data, are never
- * stored. `androidUrl`: the configured update package, whose origin the app may fetch from.
+ * Headers that govern a document (what it may load, frame or open, how it is reached) and mean nothing
+ * on a script, a style or a picture. The build's files leave them out: a page of the app loads dozens of
+ * such files, and each would carry another kilobyte. `nosniff` and the resource policy stay on them.
+ */
+export const PAGE_ONLY_HEADERS = [
+  'content-security-policy',
+  'cross-origin-opener-policy',
+  'origin-agent-cluster',
+  'referrer-policy',
+  'strict-transport-security',
+  'x-dns-prefetch-control',
+  'x-download-options',
+  'x-frame-options',
+  'x-permitted-cross-domain-policies',
+  'x-xss-protection',
+]
+
+/**
+ * Security headers on every answer, app and API, the page-only ones left off the build's long-lived files;
+ * API answers, which carry tokens and user data, are never stored. `androidUrl`: the configured update
+ * package, whose origin the app may fetch from.
  */
 export function addSecurityHeaders(app: FastifyInstance, androidUrl: string): void {
   app.register(helmet, {
@@ -40,6 +60,10 @@ export function addSecurityHeaders(app: FastifyInstance, androidUrl: string): vo
     referrerPolicy: { policy: 'no-referrer' },
   })
   app.addHook('onSend', async (request, reply) => {
-    if (isApiPath(request.url) && !reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store')
+    if (isApiPath(request.url)) {
+      if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store')
+    } else if (reply.statusCode < 400 && isLongLivedFile(request.url)) {
+      for (const name of PAGE_ONLY_HEADERS) reply.removeHeader(name)
+    }
   })
 }

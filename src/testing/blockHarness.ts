@@ -2,6 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import type { Component } from 'vue'
 import type { DashboardSelection } from '@/api/types'
 import { emptySelection } from '@/api/dashboardSelection'
+import type { Ring } from '@/components/charts/ringGeometry'
 import { fakeFeedback, fakeHttp, type SentRequest } from './fakes'
 import { feedbackService } from '@/platform/feedback'
 import { httpService } from '@/platform/http'
@@ -55,5 +56,7 @@ export function mountBlock(component: Component, setup: BlockSetup = {}) {
     texts: (selector: string) => wrapper.findAll(`[data-test="${selector}"]`).map((el) => el.text()),
     charts: () =>
       wrapper.findAllComponents({ name: 'ChartCanvas' }).map((chart) => chart.props('config') as unknown),
+    /** What each ring was handed, in the order shown. */
+    rings: () => wrapper.findAllComponents({ name: 'RingChart' }).map((ring) => ring.props('ring') as Ring),
   }
 }

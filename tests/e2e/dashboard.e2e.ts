@@ -1,5 +1,5 @@
 import { expect } from '@playwright/test'
-import { ACCOUNTS, pageHost, pullDown, startSignedIn, test } from './support'
+import { ACCOUNTS, pageHost, pullDown, startSignedIn, test, expectHomeCharts } from './support'
 
 interface Company {
   titleCompanyName: string
@@ -24,7 +24,7 @@ test('the home tab shows the fleet, narrows it with the filter and steps the cha
   ).json()
   const today = Number(daily.data[0].YieldDaily)
   await expect(home.locator('[data-test="today"]')).toHaveText(today.toFixed(2))
-  await expect(home.locator('canvas')).toHaveCount(4)
+  await expectHomeCharts(home)
 
   // Two companies of one city, so the narrowed fleet is not empty.
   const companies = (
@@ -68,7 +68,7 @@ test('the home tab shows the fleet, narrows it with the filter and steps the cha
   await expect(year).toContainText(String(Number(thisYear) - 1))
   await home.locator('[data-test="period-mode"]', { hasText: '生命期' }).click()
   await expect(home.locator('[data-test="previous-year"]')).toBeHidden()
-  await expect(home.locator('canvas')).toHaveCount(4)
+  await expectHomeCharts(home)
 })
 
 test.use({ hasTouch: true })

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { ACCOUNTS, pageHost, startSignedIn } from './support'
+import { ACCOUNTS, pageHost, startSignedIn, expectHomeCharts } from './support'
 
 interface Fetched {
   url: URL
@@ -27,7 +27,7 @@ test('every file of a journey comes from the app itself, compressed and cached a
 
   await startSignedIn(page, request, ACCOUNTS.admin.phone)
   const home = pageHost(page, 'pages/homeTab/homeTab')
-  await expect(home.locator('canvas')).toHaveCount(4)
+  await expectHomeCharts(home)
   await page.getByText('电站', { exact: true }).last().click()
   const stations = pageHost(page, 'pages/powerTab/powerTab')
   await stations.locator('[data-test="station"]').first().click()

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test'
-import { ACCOUNTS, ENDS_SESSIONS, pageHost, startSignedIn, test } from './support'
+import { ACCOUNTS, ENDS_SESSIONS, pageHost, startSignedIn, test, expectHomeCharts } from './support'
 import { Finger, recordCanvasTexts } from './touch'
 
 // The app as a finger uses it: real touch input, on a phone-sized screen.
@@ -53,7 +53,7 @@ test('the home tab: its title bar stays, swipes over the chart scroll the page, 
   await recordCanvasTexts(page)
   await startSignedIn(page, request, ACCOUNTS.admin.phone)
   const home = pageHost(page, HOME)
-  await expect(home.locator('canvas')).toHaveCount(4)
+  await expectHomeCharts(home)
   const navbar = home.locator('.navbar')
 
   await home.evaluate((el) => el.scrollTo(0, 900))
@@ -93,7 +93,7 @@ test('the home tab: its title bar stays, swipes over the chart scroll the page, 
 
   // A small ring: its tooltip stands outside the ring, clear of the percentage.
   const month = home.locator('[data-test="month-column"]')
-  const ring = month.locator('canvas')
+  const ring = month.locator('svg[data-chart="ring"]')
   await ring.evaluate((el) => el.scrollIntoView({ block: 'center' }))
   await settled(home)
   const ringBox = (await ring.boundingBox())!

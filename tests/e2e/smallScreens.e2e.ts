@@ -1,6 +1,6 @@
 import { expect } from '@playwright/test'
 import { expectSoundLayout } from './layout'
-import { ACCOUNTS, pageHost, startSignedIn, tabBarItem, test } from './support'
+import { ACCOUNTS, expectHomeCharts, pageHost, startSignedIn, tabBarItem, test } from './support'
 
 // The narrowest phones still in the field.
 test.use({ viewport: { width: 320, height: 568 } })
@@ -51,7 +51,7 @@ test('the five tabs, the settings and the password change', async ({ page, reque
   await startSignedIn(page, request, ACCOUNTS.admin.phone)
   const home = pageHost(page, 'pages/homeTab/homeTab')
   await expect(home.locator('[data-test="total-stations"]')).toHaveText(/\d+/)
-  await expect(home.locator('canvas')).toHaveCount(4)
+  await expectHomeCharts(home)
   await expectSoundLayout(page, testInfo, 'home')
   await home.locator('[data-test="filter"]').click()
   await expect(page.locator('[data-test="filter-sheet"]')).toBeVisible()

@@ -1,4 +1,4 @@
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { loadDemoAccounts } from '../../server/seed/demoAccounts'
 
 /**
@@ -37,6 +37,13 @@ export const pageHost = (page: Page, route: string) => page.locator(`.page-host[
 /** The item of the app's tab bar on the page in view. */
 export const tabBarItem = (page: Page, text: string) =>
   page.locator('.tabbar__item', { hasText: text }).filter({ visible: true })
+
+/** The home tab's charts are there: three rings and the generation chart. */
+export async function expectHomeCharts(home: Locator): Promise<void> {
+  await expect(home.locator('svg[data-chart="ring"]')).toHaveCount(3)
+  await expect(home.locator('svg[data-chart="ring"] path').first()).toBeVisible()
+  await expect(home.locator('canvas')).toHaveCount(1)
+}
 
 /** Puts a demo account back as seeded: password, lock-out and codes. */
 export async function resetAccount(request: APIRequestContext, phone: string): Promise<void> {

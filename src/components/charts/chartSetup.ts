@@ -1,25 +1,6 @@
-import {
-  ArcElement,
-  BarController,
-  BarElement,
-  CategoryScale,
-  Chart,
-  DoughnutController,
-  Legend,
-  LinearScale,
-  Tooltip,
-} from 'chart.js'
+import { BarController, BarElement, CategoryScale, Chart, Legend, LinearScale, Tooltip } from 'chart.js'
 
-// Only the pieces the app draws: rings, columns, their axes, legend and tooltip.
-Chart.register(
-  ArcElement,
-  BarController,
-  BarElement,
-  CategoryScale,
-  DoughnutController,
-  Legend,
-  LinearScale,
-  Tooltip,
-)
+// Only the pieces the app draws: columns, their axes, legend and tooltip (the rings are SVG).
+Chart.register(BarController, BarElement, CategoryScale, Legend, LinearScale, Tooltip)
 
 export { Chart }

@@ -11,6 +11,10 @@ export const columnTooltipLabel = (item: TooltipItem<'bar'>) =>
   figureTooltipLine(item.dataset.label, item.parsed.y)
 
 /** A ring's tooltip in two short lines, so it fits under a small ring: the segment, then its figure. */
-export const ringTooltipCallbacks = {
-  label: (item: TooltipItem<'doughnut'>) => [item.label, formatFigure(Number(item.parsed) || 0, 2)],
-}
+export const figureTipLines = ({ label, value }: { label: string; value: number }) => [
+  label,
+  formatFigure(value || 0, 2),
+]
+
+/** A ring's tooltip as one line: the count, grouped in thousands. */
+export const countTipLines = ({ value }: { value: number }) => [new Intl.NumberFormat().format(value)]

@@ -1,15 +1,10 @@
 // @vitest-environment happy-dom
 import { enableAutoUnmount } from '@vue/test-utils'
-import type { ChartConfiguration } from 'chart.js'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { emptySelection } from '@/api/dashboardSelection'
 import { ok } from '@/testing/answers'
 import { mountBlock, zhejiang } from '@/testing/blockHarness'
 import ElectricityStats from './ElectricityStats.vue'
-
-vi.mock('@/components/charts/ChartCanvas.vue', async () =>
-  (await import('@/testing/chartHostStub')).chartHostStub(),
-)
 
 enableAutoUnmount(afterEach)
 
@@ -31,8 +26,7 @@ function open(store: Record<string, unknown> = {}) {
     figures: block.texts('figure').join(' '),
     percents: block.texts('percent').join(' '),
   })
-  const rings = () =>
-    (block.charts() as ChartConfiguration<'doughnut'>[]).map((ring) => ring.data.datasets[0].data)
+  const rings = () => block.rings().map((ring) => ring.segments.map((segment) => segment.value))
   return { ...block, answerAll, shown, rings }
 }
 

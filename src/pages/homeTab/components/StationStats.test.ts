@@ -1,15 +1,10 @@
 // @vitest-environment happy-dom
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
-import type { ChartConfiguration } from 'chart.js'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { emptySelection } from '@/api/dashboardSelection'
 import { ok } from '@/testing/answers'
 import { mountBlock, zhejiang } from '@/testing/blockHarness'
 import StationStats from './StationStats.vue'
-
-vi.mock('@/components/charts/ChartCanvas.vue', async () =>
-  (await import('@/testing/chartHostStub')).chartHostStub(),
-)
 
 enableAutoUnmount(afterEach)
 
@@ -28,8 +23,7 @@ function open(store: Record<string, unknown> = {}) {
     counts: block.texts('status-count').join(' '),
     ring: block.texts('ring-title')[0] ?? block.texts('no-data')[0],
   })
-  const ringData = () =>
-    (block.charts()[0] as ChartConfiguration<'doughnut'> | undefined)?.data.datasets[0].data
+  const ringData = () => block.rings()[0]?.segments.map((segment) => segment.value)
   return { ...block, shown, ringData }
 }
 
@@ -68,7 +62,7 @@ describe('StationStats', () => {
     await block.wrapper.setProps({ pullSta: true })
     await block.answer(block.sentTo(STATUS)[1], ok(null))
     expect(block.shown()).toEqual({ stations: '0', capacity: '0.00', counts: '0 0 0 0 0 0', ring: '无数据' })
-    expect(block.charts()).toEqual([])
+    expect(block.rings()).toEqual([])
   })
 
   it.each<[string, (request: { respond(b: unknown): void; fail(): void }) => void]>([

@@ -3,7 +3,7 @@ import {
   figureOf,
   type GenerationFigures,
   percentOf,
-  planRingConfig,
+  planRing,
   planRings,
   ZERO_FIGURES,
 } from './generationFigures'
@@ -51,14 +51,16 @@ describe('figureOf', () => {
   })
 })
 
-describe('planRingConfig', () => {
+describe('planRing', () => {
   it.each([
     ['month', ['月发电量', '月计划发电量'], ['#30C470', '#89DC6B']],
     ['year', ['年发电量', '年计划发电量'], ['#FF9F30', '#FFD363']],
   ] as const)('draws the %s ring as actual, then plan', (period, labels, colours) => {
-    const config = planRingConfig(period, { percent: 50, actual: 1, plan: 2 })
-    expect(config.data.labels).toEqual(labels)
-    expect(config.data.datasets[0].data).toEqual([1, 2])
-    expect(config.data.datasets[0].backgroundColor).toEqual(colours)
+    const ring = planRing(period, { percent: 50, actual: 1, plan: 2.345 })
+    expect(ring.segments).toEqual([
+      { label: labels[0], value: 1, colour: colours[0] },
+      { label: labels[1], value: 2.345, colour: colours[1] },
+    ])
+    expect(ring.tipLines(ring.segments[1])).toEqual([labels[1], '2.35'])
   })
 })

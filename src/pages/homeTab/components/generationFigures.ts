@@ -1,8 +1,6 @@
-import type { ChartConfiguration } from 'chart.js'
 import { firstRow, toFigure } from '@/api/answer'
-import { withOpacity } from '@/components/charts/colour'
-import { ringOptions } from '@/components/charts/ringOptions'
-import { ringTooltipCallbacks } from '@/components/charts/tooltips'
+import type { Ring } from '@/components/charts/ringGeometry'
+import { figureTipLines } from '@/components/charts/tooltips'
 import { roundHalfUp } from '@/utils/rounding'
 
 /** In 万kWh, as the back-end gives them. */
@@ -57,21 +55,14 @@ const RING_LOOK = {
   year: { labels: ['年发电量', '年计划发电量'], colours: ['#FF9F30', '#FFD363'] },
 } as const
 
-export function planRingConfig(period: RingPeriod, ring: PlanRing): ChartConfiguration<'doughnut'> {
+export function planRing(period: RingPeriod, ring: PlanRing): Ring {
   const { labels, colours } = RING_LOOK[period]
   return {
-    type: 'doughnut',
-    data: {
-      labels: [...labels],
-      datasets: [
-        {
-          data: [ring.actual, ring.plan],
-          backgroundColor: [...colours],
-          hoverBackgroundColor: colours.map((c) => withOpacity(c, 0.5)),
-          hoverBorderColor: '#fff',
-        },
-      ],
-    },
-    options: ringOptions({ ringWidth: 15, borderWidth: 8, touchOffset: 10, margin: 5 }, ringTooltipCallbacks),
+    segments: [
+      { label: labels[0], value: ring.actual, colour: colours[0] },
+      { label: labels[1], value: ring.plan, colour: colours[1] },
+    ],
+    look: { ringWidth: 15, borderWidth: 8, touchOffset: 10, margin: 5 },
+    tipLines: figureTipLines,
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { EMPTY_TALLY, STATUS_ENTRIES, stationRingConfig, tallyStations } from './stationStatus'
+import { EMPTY_TALLY, STATUS_ENTRIES, stationRing, tallyStations } from './stationStatus'
 
 const row = (plantstatus: string, station_num: unknown, installed_capacity: unknown) => ({
   plantstatus,
@@ -47,13 +47,19 @@ describe('tallyStations', () => {
   })
 })
 
-describe('stationRingConfig', () => {
-  it('draws the six statuses in order, each in its colour, half transparent when touched', () => {
-    const config = stationRingConfig([1, 2, 3, 4, 5, 6])
-    const dataset = config.data.datasets[0]
-    expect(config.data.labels).toEqual(STATUS_ENTRIES.map((e) => e.name))
-    expect(dataset.data).toEqual([1, 2, 3, 4, 5, 6])
-    expect(dataset.backgroundColor).toEqual(['#30C470', '#4CA4FD', '#38CFFF', '#F86F5C', '#FF9F30', '#999'])
-    expect(dataset.hoverBackgroundColor).toContain('rgba(153, 153, 153, 0.5)')
+describe('stationRing', () => {
+  it('draws the six statuses in order, each in its colour, the count as its tooltip', () => {
+    const ring = stationRing([1, 2, 3, 4, 5, 1234])
+    expect(ring.segments.map((s) => s.label)).toEqual(STATUS_ENTRIES.map((e) => e.name))
+    expect(ring.segments.map((s) => s.value)).toEqual([1, 2, 3, 4, 5, 1234])
+    expect(ring.segments.map((s) => s.colour)).toEqual([
+      '#30C470',
+      '#4CA4FD',
+      '#38CFFF',
+      '#F86F5C',
+      '#FF9F30',
+      '#999',
+    ])
+    expect(ring.tipLines(ring.segments[5])).toEqual(['1,234'])
   })
 })

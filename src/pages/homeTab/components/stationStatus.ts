@@ -1,7 +1,6 @@
-import type { ChartConfiguration } from 'chart.js'
 import { toFigure } from '@/api/answer'
-import { withOpacity } from '@/components/charts/colour'
-import { ringOptions } from '@/components/charts/ringOptions'
+import type { Ring } from '@/components/charts/ringGeometry'
+import { countTipLines } from '@/components/charts/tooltips'
 
 export interface StatusEntry {
   name: string
@@ -59,21 +58,14 @@ export function tallyStations(data: unknown): StationTally {
   return tally
 }
 
-export function stationRingConfig(counts: number[]): ChartConfiguration<'doughnut'> {
-  const colours = STATUS_ENTRIES.map((e) => e.colour)
+export function stationRing(counts: number[]): Ring {
   return {
-    type: 'doughnut',
-    data: {
-      labels: STATUS_ENTRIES.map((e) => e.name),
-      datasets: [
-        {
-          data: [...counts],
-          backgroundColor: colours,
-          hoverBackgroundColor: colours.map((c) => withOpacity(c, 0.5)),
-          hoverBorderColor: '#fff',
-        },
-      ],
-    },
-    options: ringOptions({ ringWidth: 40, borderWidth: 2, touchOffset: 10, margin: 5 }),
+    segments: STATUS_ENTRIES.map((entry, index) => ({
+      label: entry.name,
+      value: counts[index],
+      colour: entry.colour,
+    })),
+    look: { ringWidth: 40, borderWidth: 2, touchOffset: 10, margin: 5 },
+    tipLines: countTipLines,
   }
 }

@@ -1,17 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { withOpacity } from './colour'
-import { ringCutout } from './ringOptions'
-
-describe('ringCutout', () => {
-  it.each([
-    [{ width: 190, height: 190 }, 40, 2, 49],
-    [{ width: 300, height: 190 }, 40, 2, 49],
-    [{ width: 120, height: 120 }, 15, 8, 36],
-    [{ width: 40, height: 40 }, 40, 2, 0],
-  ])('leaves a ring of the asked width in %j', (area, ringWidth, borderWidth, cutout) => {
-    expect(ringCutout(area, { ringWidth, borderWidth, touchOffset: 10, margin: 5 })).toBe(cutout)
-  })
-})
 
 describe('withOpacity', () => {
   it.each([
