@@ -47,7 +47,7 @@ export function raiseTime(part: { start: number; end: number }, delayMs: number,
     const daylight = daylightOf(site, day)
     if (!daylight) continue
     const at = Math.max(part.start, daylight[0]) + delayMs
-    if (at <= Math.min(part.end, daylight[1])) return at
+    if (at < Math.min(part.end, daylight[1])) return at
   }
   return null
 }

@@ -67,3 +67,9 @@ CREATE TABLE fleet_clock (
   derived_to INTEGER
 );
 INSERT INTO fleet_clock (id) VALUES (1);
+
+-- The status the seed gave: a station or inverter still at "0" there follows its devices' conditions, one
+-- with a standing outage (offline since long, never connected, unbound, a standing fault) keeps it.
+-- Filled from `status_code` when the live state is first brought forward.
+ALTER TABLE stations ADD COLUMN base_status_code TEXT;
+ALTER TABLE inverters ADD COLUMN base_status_code TEXT;
