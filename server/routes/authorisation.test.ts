@@ -108,6 +108,11 @@ describe('the authorisation table', () => {
       (data: { count: number }) => data.count,
     ],
     [
+      'the alarms',
+      'POST /vantrel/v1/alarms/list',
+      (data: { count: number }) => data.count,
+    ],
+    [
       'the companies',
       'GET /eam/asset/user/orgRelation/listCompanyByPermission',
       (data: unknown[]) => data.length,
