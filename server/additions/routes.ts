@@ -28,8 +28,10 @@ const clockSchema = {
 
 /** The capability question, and in test mode the clock a browser test moves. */
 const capabilityRoutes: RouteModule = async (app, { db, auth, options, live }) => {
-  app.get(`${ADDITIONS}/capabilities`, { schema: capabilitiesSchema, preHandler: auth.requireUser }, async () =>
-    ok({ features: [...FEATURES] }),
+  app.get(
+    `${ADDITIONS}/capabilities`,
+    { schema: capabilitiesSchema, preHandler: auth.requireUser },
+    async () => ok({ features: [...FEATURES] }),
   )
   if (!options.testMode) return
   const now = fleetMs(options)

@@ -122,7 +122,9 @@ export function alarmQueries(db: Db) {
     `SELECT ${columns} FROM alarms a ${joins}
      WHERE a.inverter_id = ? AND a.cleared_at IS NULL ORDER BY a.severity, a.raised_at DESC LIMIT 1`,
   )
-  const latest = db.prepare(`SELECT alarm_id FROM alarms WHERE ${inScope} ORDER BY alarm_id DESC LIMIT 1`).pluck()
+  const latest = db
+    .prepare(`SELECT alarm_id FROM alarms WHERE ${inScope} ORDER BY alarm_id DESC LIMIT 1`)
+    .pluck()
   const severeAfter = db.prepare(
     `SELECT ${columns} FROM (
        SELECT * FROM alarms WHERE alarm_id > :after AND severity = 1 AND ${inScope}

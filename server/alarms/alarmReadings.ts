@@ -13,7 +13,10 @@ const AFTER_MS = 60 * MINUTE_MS
  * up to `now`: the PV model's power, nothing while the condition lasted. A collector's alarm has none:
  * its station's readings did not arrive.
  */
-export function readingsAround(alarm: AlarmRecord, now: number): { times: string[]; powerKw: number[] } | null {
+export function readingsAround(
+  alarm: AlarmRecord,
+  now: number,
+): { times: string[]; powerKw: number[] } | null {
   if (alarm.deviceShare === null) return null
   const outputKw = alarm.outputKw * alarm.deviceShare
   const first = Math.ceil((alarm.raisedAt - BEFORE_MS) / STEP_MS) * STEP_MS

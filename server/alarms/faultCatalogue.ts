@@ -35,7 +35,11 @@ export const FAULT_CODES: readonly FaultCode[] = [
     severity: 3,
     meaning: '并网点电压高于保护上限，逆变器断开并网，电压回落后自动重新并网。',
     causes: ['线路末端用户多、负荷轻时电压抬高', '台区变压器档位偏高', '并网线缆过细或过长，压降过大'],
-    checks: ['查看故障时段的电网电压曲线', '同一台区其他电站是否同时报警', '多次出现时请供电部门调整变压器档位'],
+    checks: [
+      '查看故障时段的电网电压曲线',
+      '同一台区其他电站是否同时报警',
+      '多次出现时请供电部门调整变压器档位',
+    ],
     remote: true,
     weight: 14,
     minutes: SELF_CLEARING,
@@ -336,6 +340,14 @@ export function guideOf(code: string): FaultGuide | undefined {
 }
 
 /** The guide as the answer carries it. */
-export function guideRecord({ code, name, severity, meaning, causes, checks, remote }: FaultGuide): FaultGuide {
+export function guideRecord({
+  code,
+  name,
+  severity,
+  meaning,
+  causes,
+  checks,
+  remote,
+}: FaultGuide): FaultGuide {
   return { code, name, severity, meaning, causes, checks, remote }
 }

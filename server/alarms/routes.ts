@@ -72,7 +72,8 @@ export const alarmRoutes: RouteModule = async (app, { db, auth, options, live })
     const filter = filterOf(request, params)
     if (!filter) return reply.code(400).send(badDate())
     const count = countsAnswer(queries.counts(filter), filter).matching
-    const rows = (pageIndex - 1) * pageRows < count ? queries.page(filter, pageRows, (pageIndex - 1) * pageRows) : []
+    const rows =
+      (pageIndex - 1) * pageRows < count ? queries.page(filter, pageRows, (pageIndex - 1) * pageRows) : []
     return ok({
       data: rows.map((row) => alarmRow(row, at)),
       count,
@@ -128,4 +129,3 @@ export const alarmRoutes: RouteModule = async (app, { db, auth, options, live })
     return ok({ active: active ? alarmRow(active, at) : null })
   })
 }
-

@@ -67,7 +67,6 @@ const guideSchema = {
   },
 } as const
 
-
 const orNull = (schema: object) => ({ anyOf: [{ type: 'null' }, schema] })
 
 const counts = (keys: readonly string[]) => ({

@@ -96,7 +96,10 @@ export function simulatedDeviceStates(seed: number): DeviceStates {
     const start =
       chinaDayStart(day) +
       Math.floor((fromHour + (toHour - fromHour) * unit(mix(base, 1, day, device.id))) * 60) * MINUTE_MS
-    const { code, minutes } = rule.pick(unit(mix(base, 2, day, device.id)), unit(mix(base, 3, day, device.id)))
+    const { code, minutes } = rule.pick(
+      unit(mix(base, 2, day, device.id)),
+      unit(mix(base, 3, day, device.id)),
+    )
     return { device, kind: rule.kind, code, start, end: start + Math.round(minutes) * MINUTE_MS }
   }
 

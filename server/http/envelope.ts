@@ -28,7 +28,11 @@ export const envelopeSchema = {
  */
 export const answerSchema = (data: object) =>
   ({
-    default: { ...envelopeSchema, additionalProperties: false, properties: { ...envelopeSchema.properties, data } },
+    default: {
+      ...envelopeSchema,
+      additionalProperties: false,
+      properties: { ...envelopeSchema.properties, data },
+    },
   }) as unknown as { default: Record<never, never> }
 
 export const SUCCESS_CODE = 800

@@ -140,7 +140,15 @@ export async function routeSamples(app: FastifyInstance): Promise<RouteSample[]>
      ORDER BY alarm_id LIMIT 1`,
     ordinaryId,
   ).alarm_id
-  const alarmFilter = { ...selection, severity: [], status: [], search: null, from: null, to: null, plantNo: null }
+  const alarmFilter = {
+    ...selection,
+    severity: [],
+    status: [],
+    search: null,
+    from: null,
+    to: null,
+    plantNo: null,
+  }
   const alarms = '/vantrel/v1/alarms'
   const inverter = `plantnum=${outside.plant_sn}&plantunit=${outside.collector_no}&devaddr=1`
   const plant = '/eam/asset/plantController'
