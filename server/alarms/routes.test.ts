@@ -9,6 +9,14 @@ import { testServer } from '../testing'
 const NOW = new Date('2026-06-20T15:00:00+08:00')
 const HOUR = 3_600_000
 const ALARMS = '/vantrel/v1/alarms'
+interface Filter {
+  severity?: number[]
+  status?: string[]
+  search?: string | null
+  from?: string | null
+  to?: string | null
+  plantNo?: string | null
+}
 const everything = {
   province: [],
   city: [],
@@ -21,8 +29,6 @@ const everything = {
   to: null,
   plantNo: null,
 }
-
-type Filter = Partial<typeof everything> & Record<string, unknown>
 
 /** The alarms raised since an instant as stored, without their ids: what the process decides. */
 const stored = (app: FastifyInstance, since = 0) =>
