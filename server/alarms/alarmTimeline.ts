@@ -27,6 +27,12 @@ interface Change {
   alarm: AlarmEpisode
 }
 
+/** A condition of one of the station's devices begins or ends. */
+interface Boundary {
+  at: number
+  stationId: number
+}
+
 /**
  * The fleet's alarms over a span of days, computed once and kept: each step only looks up what changed
  * since the last. When the span reaches a new day, only the devices with episodes that day are computed
@@ -34,6 +40,12 @@ interface Change {
  */
 export function alarmTimeline(states: DeviceStates, devices: readonly FleetDevice[]) {
   const byKey = new Map(devices.map((device) => [deviceKey(device.device), device]))
+  const keysOfStation = new Map<number, string[]>()
+  for (const device of devices) {
+    const keys = keysOfStation.get(device.stationId)
+    if (keys) keys.push(deviceKey(device.device))
+    else keysOfStation.set(device.stationId, [deviceKey(device.device)])
+  }
   const all = devices.map((device) => device.device)
   const lookbackDays = Math.ceil((states.longestMs + REOPEN_MINUTES * 60_000) / DAY_MS) + 1
   const sliceSize = Math.max(1, Math.ceil(all.length / SLICES))
@@ -64,6 +76,8 @@ export function alarmTimeline(states: DeviceStates, devices: readonly FleetDevic
     perDevice: Map<string, Episode[]>
     changesOf: Map<string, Change[]>
     changes: Change[]
+    boundariesOf: Map<string, Boundary[]>
+    boundaries: Boundary[]
   } | null = null
 
   function addDay(day: number, into: NonNullable<typeof span>): Set<string> {
@@ -84,12 +98,29 @@ export function alarmTimeline(states: DeviceStates, devices: readonly FleetDevic
       for (const alarm of alarmEpisodes(into.perDevice.get(key)!, byKey.get(key)!.site))
         for (const at of alarmChanges(alarm)) changes.push({ at, alarm })
       into.changesOf.set(key, changes)
+      const { stationId } = byKey.get(key)!
+      into.boundariesOf.set(
+        key,
+        into.perDevice.get(key)!.flatMap((episode) => [
+          { at: episode.start, stationId },
+          { at: episode.end, stationId },
+        ]),
+      )
     }
     into.changes = [...into.changesOf.values()].flat().sort((a, b) => a.at - b.at)
+    into.boundaries = [...into.boundariesOf.values()].flat().sort((a, b) => a.at - b.at)
   }
 
   function build(fromDay: number, toDay: number): NonNullable<typeof span> {
-    const fresh = { fromDay, toDay, perDevice: new Map(), changesOf: new Map(), changes: [] }
+    const fresh = {
+      fromDay,
+      toDay,
+      perDevice: new Map(),
+      changesOf: new Map(),
+      changes: [],
+      boundariesOf: new Map(),
+      boundaries: [],
+    }
     for (let day = fromDay; day <= toDay; day++) addDay(day, fresh)
     computeChanges(fresh, fresh.perDevice.keys())
     return fresh
@@ -105,22 +136,46 @@ export function alarmTimeline(states: DeviceStates, devices: readonly FleetDevic
     return span
   }
 
+  /** What happens in (from, to], from a list in order of time: each thing once. */
+  function between<T extends { at: number }, R>(
+    list: T[],
+    from: number,
+    to: number,
+    pick: (item: T) => R,
+  ): Set<R> {
+    let low = 0
+    let high = list.length
+    while (low < high) {
+      const mid = (low + high) >> 1
+      if (list[mid].at <= from) low = mid + 1
+      else high = mid
+    }
+    const seen = new Set<R>()
+    for (let i = low; i < list.length && list[i].at <= to; i++) seen.add(pick(list[i]))
+    return seen
+  }
+
   return {
-    /** The alarms whose state changes in (from, to], each once, with the device it belongs to. */
-    changedIn(from: number, to: number): { alarm: AlarmEpisode; device: FleetDevice }[] {
+    /**
+     * What changes in (from, to]: the alarms whose state changes, each with its device, and the stations
+     * one of whose devices' conditions begins or ends.
+     */
+    changedIn(from: number, to: number) {
       const toDay = chinaDayOf(to)
-      const { changes } = spanFor(chinaDayOf(from) - lookbackDays, toDay)
+      const current = spanFor(chinaDayOf(from) - lookbackDays, toDay)
       draw(toDay + 1, false)
-      let low = 0
-      let high = changes.length
-      while (low < high) {
-        const mid = (low + high) >> 1
-        if (changes[mid].at <= from) low = mid + 1
-        else high = mid
+      const alarms = between(current.changes, from, to, (change) => change.alarm)
+      return {
+        alarms: [...alarms].map((alarm) => ({ alarm, device: byKey.get(deviceKey(alarm.device))! })),
+        stations: between(current.boundaries, from, to, (boundary) => boundary.stationId),
       }
-      const seen = new Set<AlarmEpisode>()
-      for (let i = low; i < changes.length && changes[i].at <= to; i++) seen.add(changes[i].alarm)
-      return [...seen].map((alarm) => ({ alarm, device: byKey.get(deviceKey(alarm.device))! }))
+    },
+
+    /** The conditions the station's devices are in at `at`, within the span the last step computed. */
+    conditionsOf(stationId: number, at: number): Episode[] {
+      return (keysOfStation.get(stationId) ?? []).flatMap((key) =>
+        (span?.perDevice.get(key) ?? []).filter((episode) => episode.start <= at && at < episode.end),
+      )
     },
   }
 }
