@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { demoToken, DEMO } from '../routes/routeSamples'
-import { testServer } from '../testing'
+import { demoToken, DEMO } from '../testing/demoUsers'
+import { testServer } from '../testing/testServer'
 
 const NOW = new Date('2026-06-20T15:00:00+08:00')
 const HOUR = 3_600_000

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify'
-import { userOf } from '../auth'
+import { userOf } from '../account/auth'
 import { fleetMs } from '../fleet/clock'
 import { fail, FailureCode, ok } from '../http/envelope'
 import type { RouteModule } from '../routes/context'

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { FLEET_SEED } from '../seed/seed'
 import { chinaMidnight } from '../shared/chinaTime'
-import { everything, fleetServer, type FleetServer } from '../stations/testClient'
+import { everything, fleetServer, type FleetServer } from '../testing/stationClient'
 import type { Device } from './deviceState'
 import { simulatedDeviceStates } from './faultProcess'
 import { stationStatusOf } from './liveStatuses'
