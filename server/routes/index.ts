@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { additionRoutes } from '../additions/routes'
+import { additionRoutes } from '../additions/additionRoutes'
 import { loginRoutes } from '../account/loginRoutes'
 import { userRoutes } from '../account/userRoutes'
 import { dashboardRoutes } from '../dashboard/dashboardRoutes'

@@ -1,4 +1,4 @@
-import { alarmRoutes } from '../alarms/routes'
+import { alarmRoutes } from '../alarms/alarmRoutes'
 import { answerSchema, ok } from '../http/envelope'
 import type { RouteModule } from '../routes/context'
 import { fleetMs } from '../fleet/clock'
