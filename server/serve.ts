@@ -5,6 +5,7 @@ import type { ListenSettings, ServerOptions } from './config'
 import { openDatabase } from './db/open'
 import { randomFileLinkSecret } from './http/fileLinks'
 import { logInfo } from './logStream'
+import { bringFleetForward } from './fleet/liveProcess'
 import { runSeed, seedStepLine } from './seed/seed'
 import { RESTART_POLICY, workerRestarts } from './workerRestarts'
 
