@@ -32,7 +32,10 @@ export function addSecurityHeaders(app: FastifyInstance): void {
     frameguard: { action: 'deny' },
     referrerPolicy: { policy: 'no-referrer' },
   })
+  // Decided on the route that answered (the router decodes "/%65am/…" into an /eam route), or for an
+  // address no route took, on the decoded address that the not-found answer goes by.
   app.addHook('onSend', async (request, reply) => {
-    if (isApiPath(request.url) && !reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store')
+    const api = isApiPath(request.routeOptions.url ?? '') || isApiPath(request.url)
+    if (api && !reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store')
   })
 }
