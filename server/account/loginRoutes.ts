@@ -6,7 +6,7 @@ import { userOf } from './auth'
 import { captchaPng } from './captchaImage'
 import { captchaMessages, captchaStore } from './captchaStore'
 import { readQueryLiterally } from './literalQuery'
-import { failureMessage, lockedMessage, loginLockout } from './lockout'
+import { CHECK_BUSY_MESSAGE, failureMessage, lockedMessage, loginLockout } from './lockout'
 import { decodeMagic, newPasswordProblem } from './magic'
 import { menuQueries, SYSTEM_CODE } from './menus'
 import { captchaSchema, goingSystemSchema, loginSchema, RECOVERY, resetSchema, smsSchema } from './schemas'
@@ -49,9 +49,10 @@ export const loginRoutes: RouteModule = async (app, { db, auth, options }) => {
     if (captchaCheck !== 'ok') return fail(captchaMessages[captchaCheck])
     const reservation = lockout.reserve(username)
     if ('lockedMs' in reservation) return fail(lockedMessage(reservation.lockedMs))
+    if ('busy' in reservation) return fail(CHECK_BUSY_MESSAGE)
     const user = await accounts.authenticate(username, decodeMagic(password))
-    if (!user) return fail(failureMessage(reservation.attemptsLeft))
-    lockout.clear(username)
+    if (!user) return fail(failureMessage(lockout.failed(reservation)))
+    lockout.passed(reservation)
     return { ...ok(userRecord(user)), msg: '登录成功', token: auth.issueToken(user.userId) }
   })
 
