@@ -2,10 +2,11 @@ import Fastify, { LogController, type FastifyInstance } from 'fastify'
 import { createAuth } from './account/auth'
 import { resolveOptions, type ServerOptions } from './config'
 import { openDatabase } from './db/open'
+import { serverSecret } from './db/serverSecrets'
 import { serveAppFiles } from './http/appFiles'
 import { compressAnswers } from './http/compression'
 import { answerClientError, answerError, installErrorHandler } from './http/errors'
-import { fileLinks, randomFileLinkSecret } from './http/fileLinks'
+import { fileLinks } from './http/fileLinks'
 import { refuseNonFiniteNumbers } from './http/finiteNumbers'
 import { acceptFormBodies } from './http/formBody'
 import { skipGoneClients } from './http/goneClients'
@@ -72,7 +73,7 @@ export function buildServer(overrides: Partial<ServerOptions> = {}): FastifyInst
     auth: createAuth(db, { lifetimeMs: options.tokenLifetimeMs }),
     options,
     fileLinks: fileLinks({
-      secret: options.fileLinkSecret ?? randomFileLinkSecret(),
+      secret: options.fileLinkSecret ?? serverSecret(db, 'file-link'),
       lifetimeMs: options.fileLinkLifetimeMs,
     }),
     heavy,

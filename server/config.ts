@@ -24,8 +24,8 @@ export interface ServerOptions {
   /** scrypt cost of new password hashes; lower only in tests, which hash many passwords. */
   passwordCost: PasswordCost
   /**
-   * Key of the signed file addresses. Random per start when absent; worker processes sharing one database
-   * must be given the same one.
+   * Key of the signed file addresses. When absent, one made once and kept in the database, which every
+   * worker and every start reads.
    */
   fileLinkSecret?: string
   /** How long a signed file address handed out in an answer stays loadable. */

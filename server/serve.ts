@@ -3,7 +3,6 @@ import type { FastifyInstance } from 'fastify'
 import { buildServer } from './app'
 import type { ListenSettings, ServerOptions } from './config'
 import { openDatabase } from './db/open'
-import { randomFileLinkSecret } from './http/fileLinks'
 import { logInfo } from './logStream'
 import { runSeed, seedStepLine } from './seed/seed'
 import { RESTART_POLICY, workerRestarts } from './workerRestarts'
@@ -94,9 +93,7 @@ function forkWorkers(count: number, fork: () => Worker): Promise<{ address: stri
 /** One process per worker over the one database file; the primary only forks, restarts and stops them. */
 async function servePrimary(listen: ListenSettings, options: ServerOptions): Promise<string> {
   prepareDatabase(options)
-  // Every worker must sign file addresses with the same key, so one that another handed out still loads.
-  const secret = options.fileLinkSecret ?? randomFileLinkSecret()
-  const restarts = workerRestarts(() => cluster.fork({ VANTREL_FILE_LINK_SECRET: secret }), RESTART_POLICY)
+  const restarts = workerRestarts(() => cluster.fork(), RESTART_POLICY)
   const { address, workers } = await forkWorkers(listen.workers, restarts.start)
   let stopping = false
   cluster.on('exit', (worker, code, signal) => {
