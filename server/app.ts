@@ -33,6 +33,7 @@ export function buildServer(overrides: Partial<ServerOptions> = {}): FastifyInst
     connectionTimeout: options.connectionTimeoutMs,
     keepAliveTimeout: Math.min(5_000, options.connectionTimeoutMs),
     bodyLimit: options.bodyLimitBytes,
+    trustProxy: options.trustProxy ?? false,
     // Infinity and NaN (from "1e400" or a JSON number too large) are no numbers any route can page or count with.
     ajv: { customOptions: { strictNumbers: true } },
   })

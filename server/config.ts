@@ -40,6 +40,13 @@ export interface ServerOptions {
   heavyRequestsPerUser: number
   /** Captcha images one client address may fetch per minute. */
   captchaImagesPerMinute: number
+  /** Wrong captcha answers one client address may give per minute. */
+  wrongCaptchasPerMinute: number
+  /**
+   * Addresses (or ranges, or `loopback`) of reverse proxies whose X-Forwarded-For names the client.
+   * Without it every client behind a proxy has the proxy's address, and shares its limits and captchas.
+   */
+  trustProxy?: string
   /** Enables routes that only tests may use (for example reading a captcha's text). Never in production. */
   testMode: boolean
   logger: boolean
@@ -77,6 +84,7 @@ export const defaultOptions: ServerOptions = {
   bodyLimitBytes: 64 * 1024,
   heavyRequestsPerUser: 2,
   captchaImagesPerMinute: 30,
+  wrongCaptchasPerMinute: 10,
   testMode: false,
   logger: false,
   release: defaultRelease,
@@ -143,6 +151,8 @@ export function settingsFromEnv(env: Env = process.env): {
       seedSize: wholeNumber(env, 'VANTREL_SEED_SIZE'),
       fileLinkSecret: env.VANTREL_FILE_LINK_SECRET || undefined,
       captchaImagesPerMinute: wholeNumber(env, 'VANTREL_CAPTCHA_IMAGES_PER_MINUTE'),
+      wrongCaptchasPerMinute: wholeNumber(env, 'VANTREL_WRONG_CAPTCHAS_PER_MINUTE'),
+      trustProxy: env.VANTREL_TRUST_PROXY || undefined,
       testMode: env.VANTREL_TEST_MODE === '1',
       logger: !quiet,
       release: releaseSettings(env),
