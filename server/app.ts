@@ -18,6 +18,8 @@ import { consoleLogStream } from './logStream'
 import { registerRoutes } from './routes'
 import { runSeed, seedStepLine } from './seed/seed'
 
+const CONNECTIONS_CHECKING_INTERVAL_MS = 1_000
+
 /** The reference back-end: API, database and the built app, all on one Fastify instance. */
 export function buildServer(overrides: Partial<ServerOptions> = {}): FastifyInstance {
   const options = resolveOptions(overrides)
@@ -30,6 +32,13 @@ export function buildServer(overrides: Partial<ServerOptions> = {}): FastifyInst
     frameworkErrors: answerError,
     clientErrorHandler: answerClientError,
     requestTimeout: options.requestTimeoutMs,
+    // Node looks for requests past their time-out only every 30 s by default, so one trickling a byte at a
+    // time (which the idle time-out never sees) could live nearly twice its time-out; every second it is.
+    http: {
+      connectionsCheckingInterval: CONNECTIONS_CHECKING_INTERVAL_MS,
+      headersTimeout: options.requestTimeoutMs,
+      requestTimeout: options.requestTimeoutMs,
+    },
     connectionTimeout: options.connectionTimeoutMs,
     keepAliveTimeout: Math.min(5_000, options.connectionTimeoutMs),
     bodyLimit: options.bodyLimitBytes,
