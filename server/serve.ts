@@ -17,14 +17,21 @@ interface Listening {
 const isListening = (message: unknown): message is Listening =>
   (message as Listening | null)?.type === 'vantrel:listening'
 
+/**
+ * Exit codes after a clean stop: Ctrl-C at a terminal is a plain end; SIGTERM ends with 143 (128 + 15, what
+ * a process the signal ended reports), so a supervisor keyed on exit codes sees that the server did not end
+ * of its own accord and starts it again. A stop that fails ends with 1.
+ */
+export const SIGNAL_EXIT_CODES = { SIGINT: 0, SIGTERM: 143 } as const
+
 function stopOnSignal(stop: () => Promise<unknown>): void {
-  const exit = () =>
-    stop().then(
-      () => process.exit(0),
-      () => process.exit(1),
+  for (const [signal, code] of Object.entries(SIGNAL_EXIT_CODES))
+    process.once(signal, () =>
+      stop().then(
+        () => process.exit(code),
+        () => process.exit(1),
+      ),
     )
-  process.once('SIGINT', exit)
-  process.once('SIGTERM', exit)
 }
 
 /** Builds, listens, and closes cleanly (database included) on Ctrl-C or a termination signal. */
