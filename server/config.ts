@@ -47,6 +47,8 @@ export interface ServerOptions {
    * Without it every client behind a proxy has the proxy's address, and shares its limits and captchas.
    */
   trustProxy?: string
+  /** Offers the additions beyond the original contract (alarms, …) under their own path prefix. */
+  additions: boolean
   /** Enables routes that only tests may use (for example reading a captcha's text). Never in production. */
   testMode: boolean
   logger: boolean
@@ -85,6 +87,7 @@ export const defaultOptions: ServerOptions = {
   heavyRequestsPerUser: 2,
   captchaImagesPerMinute: 30,
   wrongCaptchasPerMinute: 10,
+  additions: true,
   testMode: false,
   logger: false,
   release: defaultRelease,
@@ -103,6 +106,14 @@ function wholeNumber(env: Env, name: string): number | undefined {
   const value = Number(text)
   if (!Number.isInteger(value) || value < 0) throw new Error(`${name} must be a whole number, got "${text}"`)
   return value
+}
+
+/** Unset or "on" offers the additions, "off" none: the original contract alone. */
+function additions(env: Env): boolean | undefined {
+  const text = env.VANTREL_ADDITIONS
+  if (text === undefined || text === '') return undefined
+  if (text === 'on' || text === 'off') return text === 'on'
+  throw new Error(`VANTREL_ADDITIONS must be "on" or "off", got "${text}"`)
 }
 
 const dottedVersion = /^\d+(\.\d+)*$/
@@ -153,6 +164,7 @@ export function settingsFromEnv(env: Env = process.env): {
       captchaImagesPerMinute: wholeNumber(env, 'VANTREL_CAPTCHA_IMAGES_PER_MINUTE'),
       wrongCaptchasPerMinute: wholeNumber(env, 'VANTREL_WRONG_CAPTCHAS_PER_MINUTE'),
       trustProxy: env.VANTREL_TRUST_PROXY || undefined,
+      additions: additions(env),
       testMode: env.VANTREL_TEST_MODE === '1',
       logger: !quiet,
       release: releaseSettings(env),

@@ -4,6 +4,7 @@ import { buildServer } from './app'
 import type { ListenSettings, ServerOptions } from './config'
 import { openDatabase } from './db/open'
 import { logInfo } from './logStream'
+import { bringFleetForward } from './fleet/liveProcess'
 import { runSeed, seedStepLine } from './seed/seed'
 import { RESTART_POLICY, workerRestarts } from './workerRestarts'
 
@@ -57,7 +58,7 @@ function tellWorker(app: FastifyInstance): void {
 }
 
 /**
- * Migrations and the seed run here first, so the workers do not race to create the file's tables and demo
+ * Migrations, the seed and the live fleet's history run here first, so the workers do not race to create the file's tables and demo
  * data; each worker then opens the file and its seed check finds the work done.
  */
 function prepareDatabase(options: ServerOptions): void {
@@ -69,6 +70,8 @@ function prepareDatabase(options: ServerOptions): void {
       passwordCost: options.passwordCost,
       onStep: (step) => options.logger && logInfo(seedStepLine(step)),
     })
+    // A fresh database's 90 days of alarms, before any worker would wait on them.
+    bringFleetForward(db, options)
   } finally {
     db.close()
   }
