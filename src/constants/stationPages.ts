@@ -1,5 +1,14 @@
 import { isRecord } from '@/api/answer'
-import type { DeviceRecord } from '../powerDetailPage/stationRecords'
+
+// The station and inverter pages are opened from the station list and from the alarm pages.
+
+/** A device record as the station's equipment list holds it. */
+export type DeviceRecord = Record<string, unknown>
+
+/** The detail page of a station; the navigator decodes the query again. */
+export function stationDetailUrl(plantNo: string): string {
+  return `/pages/powerTab/powerDetailPage/powerDetailPage?item=${encodeURIComponent(plantNo)}`
+}
 
 export const INVERTER_ROUTE = '/pages/powerTab/powerInverterPage/powerInverterPage'
 
