@@ -24,3 +24,6 @@ const labelOf = (table: typeof ALARM_SEVERITY | typeof ALARM_STATUS, value: stri
 
 export const severityLabel = (severity: number): string => labelOf(ALARM_SEVERITY, severity)
 export const alarmStatusLabel = (status: string): string => labelOf(ALARM_STATUS, status)
+
+export const ALARM_CENTRE_URL = '/pages/alarmPages/alarmCentrePage'
+export const alarmDetailUrl = (alarmId: number): string => `/pages/alarmPages/alarmDetailPage?alarmId=${alarmId}`

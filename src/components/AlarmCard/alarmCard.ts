@@ -31,7 +31,3 @@ export function alarmCardLines(alarm: AlarmRow): InfoLine[] {
     { label: '持续时长:', value: durationText(alarm.durationMinutes), test: 'alarm-duration' },
   ]
 }
-
-export const ALARM_DETAIL_ROUTE = '/pages/alarmPages/alarmDetailPage'
-
-export const alarmDetailUrl = (alarmId: number): string => `${ALARM_DETAIL_ROUTE}?alarmId=${alarmId}`
