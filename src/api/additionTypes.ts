@@ -86,4 +86,3 @@ export interface AlarmsSince {
   /** Severe alarms newer than the id asked about. */
   severe: AlarmRow[]
 }
-

@@ -26,4 +26,5 @@ export const severityLabel = (severity: number): string => labelOf(ALARM_SEVERIT
 export const alarmStatusLabel = (status: string): string => labelOf(ALARM_STATUS, status)
 
 export const ALARM_CENTRE_URL = '/pages/alarmPages/alarmCentrePage'
-export const alarmDetailUrl = (alarmId: number): string => `/pages/alarmPages/alarmDetailPage?alarmId=${alarmId}`
+export const alarmDetailUrl = (alarmId: number): string =>
+  `/pages/alarmPages/alarmDetailPage?alarmId=${alarmId}`

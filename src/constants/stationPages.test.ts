@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { parseUrl } from '@/platform/navigator'
 import { deviceFromQuery, INVERTER_ROUTE, inverterPageUrl, stationDetailUrl } from './stationPages'
 
-describe('the station pages\' addresses', () => {
+describe("the station pages' addresses", () => {
   it('opens the detail page with the station number as the query "item"', () => {
     expect(stationDetailUrl('PV330106001')).toBe(
       '/pages/powerTab/powerDetailPage/powerDetailPage?item=PV330106001',

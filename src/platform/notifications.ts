@@ -37,7 +37,12 @@ export function webNotifications(): NotificationService {
     async show({ title, body, tag, url }) {
       if (!supported() || Notification.permission !== 'granted') return
       const registration = await navigator.serviceWorker.getRegistration()
-      await registration?.showNotification(title, { body, tag, data: { url }, icon: '/app-icons/app-192.png' })
+      await registration?.showNotification(title, {
+        body,
+        tag,
+        data: { url },
+        icon: '/app-icons/app-192.png',
+      })
     },
     onOpened(listener) {
       if (!('serviceWorker' in navigator)) return () => {}

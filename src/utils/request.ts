@@ -37,7 +37,8 @@ function currentRoute(): string {
   return top ? top.route.replace(/^\//, '') : ''
 }
 
-function isExpiryAnswer(body: unknown): boolean {
+/** The back-end says the log-in has ended. */
+export function isExpiryAnswer(body: unknown): boolean {
   return isRecord(body) && body.code === '-1'
 }
 

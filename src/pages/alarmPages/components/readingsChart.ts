@@ -6,7 +6,8 @@ const LINE_COLOUR = '#0182FF'
 const RAISED_COLOUR = '#FF4930'
 
 /** Hours:minutes of a time written "YYYY-MM-DD HH:mm:ss"; other texts as they came. */
-export const clockOf = (time: string): string => (/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}/.test(time) ? time.slice(11, 16) : time)
+export const clockOf = (time: string): string =>
+  /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}/.test(time) ? time.slice(11, 16) : time
 
 /** The sample nearest the raise time: where the marker stands. */
 export function raisedIndex(times: readonly string[], raisedAt: string): number {
