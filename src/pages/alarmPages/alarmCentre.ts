@@ -22,6 +22,10 @@ export function severityTabs(counts: AlarmCounts | null): SeverityTab[] {
   ]
 }
 
+/** "严重 3": the count follows once it has come. */
+export const tabTitle = (tab: SeverityTab): string =>
+  tab.count === null ? tab.title : `${tab.title} ${tab.count}`
+
 /** A tap on a status chip: picked ones are dropped, others added, kept in the chips' order. */
 export function toggleStatus(
   picked: readonly AlarmStatus[],
