@@ -1,6 +1,7 @@
 import type { Auth } from '../auth'
 import type { ServerOptions } from '../config'
 import type { Db } from '../db/open'
+import type { LiveFleet } from '../fleet/liveFleet'
 import type { FileLinks } from '../http/fileLinks'
 import type { HeavyRequestGate } from '../http/heavyRequests'
 import type { TypedApp } from '../http/typedApp'
@@ -14,6 +15,8 @@ export interface RouteContext {
   fileLinks: FileLinks
   /** preHandler `heavy.enter`, after the user guard, on routes of long computations. */
   heavy: HeavyRequestGate
+  /** Brings the fleet's live state (statuses, alarms) up to a given instant. */
+  live: LiveFleet
 }
 
 declare module 'fastify' {

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { additionRoutes } from '../additions/routes'
 import { typed } from '../http/typedApp'
 import { appRoutes } from './app'
 import type { RouteContext, RouteModule } from './context'
@@ -28,5 +29,6 @@ const routeModules: readonly RouteModule[] = [
 ]
 
 export function registerRoutes(app: FastifyInstance, context: RouteContext): void {
-  for (const routes of routeModules) app.register(async (scope) => routes(typed(scope), context))
+  const modules = context.options.additions ? [...routeModules, ...additionRoutes] : routeModules
+  for (const routes of modules) app.register(async (scope) => routes(typed(scope), context))
 }
