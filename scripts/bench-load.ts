@@ -5,10 +5,11 @@ import { fileURLToPath } from 'node:url'
 import { parseArgs } from 'node:util'
 import autocannon from 'autocannon'
 import Database from 'better-sqlite3'
-import { loginBody } from '../server/account/testClient'
-import { hashPasswordAtStart } from '../server/auth/password'
+import { hashPasswordAtStart } from '../server/account/password'
 import { CONTROLLERS, ORDER_KINDS } from '../server/orders/kinds'
 import { loadDemoAccounts } from '../server/seed/demoAccounts'
+import { measureLiveRefresh } from './bench/liveRefresh'
+import { loginBody } from '../server/testing/accountClient'
 
 // `npm run bench:load`: the server started as `npm start` starts it, over a seeded file kept under data/,
 // loaded over HTTP by autocannon; json-server serves the same stations beside it in the same run.
@@ -67,6 +68,18 @@ const stationList = (pageIndex: number, statuses: string[]) =>
     params: { province: [], city: [], region: [], orgNames: [], stationCode: null, plantstatuss: statuses },
   })
 const everything = JSON.stringify({ params: { province: [], city: [], region: [], orgNames: [] } })
+const alarmFilter = (status: string[]) => ({
+  province: [],
+  city: [],
+  region: [],
+  orgNames: [],
+  severity: [],
+  status,
+  search: null,
+  from: null,
+  to: null,
+  plantNo: null,
+})
 const todoForm = (params: object) =>
   new URLSearchParams({ params: JSON.stringify(params), pageIndex: '1', pageRows: '10' }).toString()
 function orderCases(): Case[] {
@@ -103,6 +116,21 @@ const cases: Case[] = [
     body: JSON.stringify({ params: { regionId: '1' } }),
   },
   ...orderCases(),
+  {
+    name: 'alarm list page 1',
+    path: '/vantrel/v1/alarms/list',
+    body: JSON.stringify({ pageIndex: 1, pageRows: 20, params: alarmFilter([]) }),
+  },
+  {
+    name: 'alarm list page 1, active',
+    path: '/vantrel/v1/alarms/list',
+    body: JSON.stringify({ pageIndex: 1, pageRows: 20, params: alarmFilter(['open', 'acknowledged']) }),
+  },
+  {
+    name: 'alarm counts',
+    path: '/vantrel/v1/alarms/counts',
+    body: JSON.stringify({ params: alarmFilter(['open', 'acknowledged']) }),
+  },
   {
     name: 'to-do list 全部, page 1',
     path: '/bpm/bpmListService/findBpmLists',
@@ -484,3 +512,5 @@ try {
 } finally {
   await stop(server)
 }
+if (!args.soak && (!args.only || 'live refresh'.includes(args.only)))
+  console.log(`\n${measureLiveRefresh(dbPath).join('\n')}`)

@@ -15,67 +15,167 @@ export interface FleetDevice {
 }
 
 const DAY_MS = 86_400_000
+/** The next day's episodes are drawn a slice at a time over this many steps, so no one step draws a whole day. */
+const SLICES = 720
+/** Days a span may trail behind before it is computed afresh, which drops the days it no longer needs. */
+const TRAIL_DAYS = 30
 
 export const deviceKey = ({ kind, id }: Device) => `${kind}:${id}`
 
+interface Change {
+  at: number
+  alarm: AlarmEpisode
+}
+
+/** A condition of one of the station's devices begins or ends. */
+interface Boundary {
+  at: number
+  stationId: number
+}
+
 /**
- * The fleet's alarms over a span of days, computed once and kept: each minute's step only looks up what
- * changed since the last. The days' episodes are kept too, so the next day's span computes only its new day.
+ * The fleet's alarms over a span of days, computed once and kept: each step only looks up what changed
+ * since the last. When the span reaches a new day, only the devices with episodes that day are computed
+ * again; that day's episodes are drawn ahead, a slice per step, during the day before.
  */
 export function alarmTimeline(states: DeviceStates, devices: readonly FleetDevice[]) {
   const byKey = new Map(devices.map((device) => [deviceKey(device.device), device]))
+  const keysOfStation = new Map<number, string[]>()
+  for (const device of devices) {
+    const keys = keysOfStation.get(device.stationId)
+    if (keys) keys.push(deviceKey(device.device))
+    else keysOfStation.set(device.stationId, [deviceKey(device.device)])
+  }
   const all = devices.map((device) => device.device)
   const lookbackDays = Math.ceil((states.longestMs + REOPEN_MINUTES * 60_000) / DAY_MS) + 1
-  const days = new Map<number, Episode[]>()
+  const sliceSize = Math.max(1, Math.ceil(all.length / SLICES))
 
-  function dayEpisodes(day: number): Episode[] {
-    let found = days.get(day)
-    if (!found) {
-      found = states
-        .startingIn(all, chinaDayStart(day), chinaDayStart(day + 1))
-        .filter((episode) => episode.start >= byKey.get(deviceKey(episode.device))!.onGridFrom)
-      days.set(day, found)
+  const draws = new Map<number, { found: Episode[]; next: number }>()
+  /** Draws the next slice of a day's devices; all that are left when `whole`. */
+  function draw(day: number, whole: boolean): Episode[] | undefined {
+    let progress = draws.get(day)
+    if (!progress) draws.set(day, (progress = { found: [], next: 0 }))
+    while (progress.next < all.length) {
+      const slice = all.slice(progress.next, progress.next + sliceSize)
+      progress.next += slice.length
+      for (const episode of states.startingIn(slice, chinaDayStart(day), chinaDayStart(day + 1)))
+        if (episode.start >= byKey.get(deviceKey(episode.device))!.onGridFrom) progress.found.push(episode)
+      if (!whole) break
     }
+    return progress.next >= all.length ? progress.found : undefined
+  }
+  const dayEpisodes = (day: number) => {
+    const found = draw(day, true)!
+    draws.delete(day)
     return found
   }
 
-  let span: { fromDay: number; toDay: number; changes: { at: number; alarm: AlarmEpisode }[] } | null = null
+  let span: {
+    fromDay: number
+    toDay: number
+    perDevice: Map<string, Episode[]>
+    changesOf: Map<string, Change[]>
+    changes: Change[]
+    boundariesOf: Map<string, Boundary[]>
+    boundaries: Boundary[]
+  } | null = null
 
-  function build(fromDay: number, toDay: number) {
-    for (const day of days.keys()) if (day < fromDay || day > toDay) days.delete(day)
-    const perDevice = new Map<string, Episode[]>()
-    for (let day = fromDay; day <= toDay; day++)
-      for (const episode of dayEpisodes(day)) {
-        const key = deviceKey(episode.device)
-        const list = perDevice.get(key)
-        if (list) list.push(episode)
-        else perDevice.set(key, [episode])
-      }
-    const changes: { at: number; alarm: AlarmEpisode }[] = []
-    for (const [key, episodes] of perDevice)
-      for (const alarm of alarmEpisodes(episodes, byKey.get(key)!.site))
+  function addDay(day: number, into: NonNullable<typeof span>): Set<string> {
+    const touched = new Set<string>()
+    for (const episode of dayEpisodes(day)) {
+      const key = deviceKey(episode.device)
+      const list = into.perDevice.get(key)
+      if (list) list.push(episode)
+      else into.perDevice.set(key, [episode])
+      touched.add(key)
+    }
+    return touched
+  }
+
+  function computeChanges(into: NonNullable<typeof span>, keys: Iterable<string>): void {
+    for (const key of keys) {
+      const changes: Change[] = []
+      for (const alarm of alarmEpisodes(into.perDevice.get(key)!, byKey.get(key)!.site))
         for (const at of alarmChanges(alarm)) changes.push({ at, alarm })
-    changes.sort((a, b) => a.at - b.at)
-    return { fromDay, toDay, changes }
+      into.changesOf.set(key, changes)
+      const { stationId } = byKey.get(key)!
+      into.boundariesOf.set(
+        key,
+        into.perDevice.get(key)!.flatMap((episode) => [
+          { at: episode.start, stationId },
+          { at: episode.end, stationId },
+        ]),
+      )
+    }
+    into.changes = [...into.changesOf.values()].flat().sort((a, b) => a.at - b.at)
+    into.boundaries = [...into.boundariesOf.values()].flat().sort((a, b) => a.at - b.at)
+  }
+
+  function build(fromDay: number, toDay: number): NonNullable<typeof span> {
+    const fresh = {
+      fromDay,
+      toDay,
+      perDevice: new Map(),
+      changesOf: new Map(),
+      changes: [],
+      boundariesOf: new Map(),
+      boundaries: [],
+    }
+    for (let day = fromDay; day <= toDay; day++) addDay(day, fresh)
+    computeChanges(fresh, fresh.perDevice.keys())
+    return fresh
+  }
+
+  function spanFor(fromDay: number, toDay: number): NonNullable<typeof span> {
+    if (!span || span.fromDay > fromDay || span.toDay > toDay || fromDay - span.fromDay > TRAIL_DAYS)
+      return (span = build(fromDay, toDay))
+    while (span.toDay < toDay) {
+      span.toDay++
+      computeChanges(span, addDay(span.toDay, span))
+    }
+    return span
+  }
+
+  /** What happens in (from, to], from a list in order of time: each thing once. */
+  function between<T extends { at: number }, R>(
+    list: T[],
+    from: number,
+    to: number,
+    pick: (item: T) => R,
+  ): Set<R> {
+    let low = 0
+    let high = list.length
+    while (low < high) {
+      const mid = (low + high) >> 1
+      if (list[mid].at <= from) low = mid + 1
+      else high = mid
+    }
+    const seen = new Set<R>()
+    for (let i = low; i < list.length && list[i].at <= to; i++) seen.add(pick(list[i]))
+    return seen
   }
 
   return {
-    /** The alarms whose state changes in (from, to], each once, with the device it belongs to. */
-    changedIn(from: number, to: number): { alarm: AlarmEpisode; device: FleetDevice }[] {
-      const fromDay = chinaDayOf(from) - lookbackDays
+    /**
+     * What changes in (from, to]: the alarms whose state changes, each with its device, and the stations
+     * one of whose devices' conditions begins or ends.
+     */
+    changedIn(from: number, to: number) {
       const toDay = chinaDayOf(to)
-      if (!span || span.fromDay > fromDay || span.toDay !== toDay) span = build(fromDay, toDay)
-      const { changes } = span
-      let low = 0
-      let high = changes.length
-      while (low < high) {
-        const mid = (low + high) >> 1
-        if (changes[mid].at <= from) low = mid + 1
-        else high = mid
+      const current = spanFor(chinaDayOf(from) - lookbackDays, toDay)
+      draw(toDay + 1, false)
+      const alarms = between(current.changes, from, to, (change) => change.alarm)
+      return {
+        alarms: [...alarms].map((alarm) => ({ alarm, device: byKey.get(deviceKey(alarm.device))! })),
+        stations: between(current.boundaries, from, to, (boundary) => boundary.stationId),
       }
-      const seen = new Set<AlarmEpisode>()
-      for (let i = low; i < changes.length && changes[i].at <= to; i++) seen.add(changes[i].alarm)
-      return [...seen].map((alarm) => ({ alarm, device: byKey.get(deviceKey(alarm.device))! }))
+    },
+
+    /** The conditions the station's devices are in at `at`, within the span the last step computed. */
+    conditionsOf(stationId: number, at: number): Episode[] {
+      return (keysOfStation.get(stationId) ?? []).flatMap((key) =>
+        (span?.perDevice.get(key) ?? []).filter((episode) => episode.start <= at && at < episode.end),
+      )
     },
   }
 }

@@ -3,6 +3,7 @@ import { alarmWriter } from '../alarms/alarmWriter'
 import type { Db } from '../db/open'
 import { chinaMidnight } from '../shared/chinaTime'
 import type { DeviceStates } from './deviceState'
+import { statusWriter } from './liveStatuses'
 
 const MINUTE_MS = 60_000
 /** History a fresh fleet starts with. */
@@ -47,13 +48,14 @@ function fleetDevices(db: Db): FleetDevice[] {
 export interface StepCost {
   /** Up to when the fleet's state now stands, ms. */
   to: number
-  /** Alarms written in this step; 0 when another process had already brought the fleet this far. */
+  /** Alarms and stations written in this step; none when another process had already brought the fleet this far. */
   alarms: number
+  stations: number
   ms: number
 }
 
 /**
- * Brings the stored live state (alarms, statuses) forward to the latest whole minute, once for all
+ * Brings the stored live state (alarms, statuses and their counts) forward to the latest whole minute, once for all
  * processes: the step runs in a write transaction that first reads how far the state already stands,
  * so a second process arriving for the same minute finds nothing left to do.
  */
@@ -66,23 +68,39 @@ export function liveFleet(db: Db, states: DeviceStates) {
   const timeline = alarmTimeline(states, devices)
   const writer = alarmWriter(db)
 
-  const step = db.transaction((to: number): number => {
+  const statuses = statusWriter(db)
+  const nothing = { alarms: 0, stations: 0 }
+
+  const step = db.transaction((to: number) => {
     const stood = stamp.get() ?? null
-    if (stood !== null && stood >= to) return 0
+    if (stood !== null && stood >= to) return nothing
     const from = stood ?? to - BACKFILL_DAYS * 1440 * MINUTE_MS
     const changed = timeline.changedIn(from, to)
-    for (const { alarm, device } of changed) writer.write(alarm, device, to)
+    for (const { alarm, device } of changed.alarms) writer.write(alarm, device, to)
+    for (const stationId of changed.stations)
+      statuses.apply(stationId, timeline.conditionsOf(stationId, to), to)
     setStamp.run(to)
-    return changed.length
+    return { alarms: changed.alarms.length, stations: changed.stations.size }
   })
+
+  /** Another process busy with a long step (a fresh history) is bringing the state forward already. */
+  function stepUnlessBusy(to: number) {
+    try {
+      return step.immediate(to)
+    } catch (error) {
+      if ((error as { code?: string }).code === 'SQLITE_BUSY') return nothing
+      throw error
+    }
+  }
 
   return {
     /** Brings the state forward to the minute of `now` (ms). */
     bringForward(now: number): StepCost {
       const started = performance.now()
       const to = Math.floor(now / MINUTE_MS) * MINUTE_MS
-      const alarms = step.immediate(to)
-      return { to, alarms, ms: performance.now() - started }
+      const stood = stamp.get() ?? null
+      const written = stood !== null && stood >= to ? nothing : stepUnlessBusy(to)
+      return { to, ...written, ms: performance.now() - started }
     },
   }
 }

@@ -1,9 +1,7 @@
 import { isRecord } from '@/api/answer'
+import type { DeviceRecord } from '@/api/types'
 
 // The station and inverter pages are opened from the station list and from the alarm pages.
-
-/** A device record as the station's equipment list holds it. */
-export type DeviceRecord = Record<string, unknown>
 
 /** The detail page of a station; the navigator decodes the query again. */
 export function stationDetailUrl(plantNo: string): string {

@@ -73,3 +73,7 @@ INSERT INTO fleet_clock (id) VALUES (1);
 -- Filled from `status_code` when the live state is first brought forward.
 ALTER TABLE stations ADD COLUMN base_status_code TEXT;
 ALTER TABLE inverters ADD COLUMN base_status_code TEXT;
+
+-- The step of the live state that last changed a count, so each process re-reads only what changed.
+ALTER TABLE fleet_cell_statuses ADD COLUMN changed_to INTEGER;
+CREATE INDEX fleet_cell_statuses_changed ON fleet_cell_statuses (changed_to) WHERE changed_to IS NOT NULL;
