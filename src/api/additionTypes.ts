@@ -1,4 +1,4 @@
-/** Wire records of our additions to the back-end's contract. */
+/** Wire records of our additions to the back-end's contract, and the alarm filter that restricts nothing. */
 import type { DashboardSelection } from './types'
 
 /** What a back-end may offer beyond the original contract. */
@@ -85,4 +85,21 @@ export interface AlarmsSince {
   latestId: number
   /** Severe alarms newer than the id asked about. */
   severe: AlarmRow[]
+}
+
+/** The filter with no restriction; callers set what they narrow. */
+export function alarmFilter(narrowed: Partial<AlarmFilter> = {}): AlarmFilter {
+  return {
+    severity: [],
+    status: [],
+    search: null,
+    from: null,
+    to: null,
+    province: [],
+    city: [],
+    region: [],
+    orgNames: [],
+    plantNo: null,
+    ...narrowed,
+  }
 }

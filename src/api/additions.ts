@@ -38,20 +38,3 @@ export const alarmsSinceApi = getQuietly<AlarmsSinceRequest, ApiAnswer<AlarmsSin
 export const deviceAlarmApi = getQuery<DeviceAlarmRequest, ApiAnswer<{ active: AlarmRow | null } | null>>(
   `${ADDITIONS}/alarms/device`,
 )
-
-/** The filter with no restriction; callers set what they narrow. */
-export function alarmFilter(narrowed: Partial<AlarmFilter> = {}): AlarmFilter {
-  return {
-    severity: [],
-    status: [],
-    search: null,
-    from: null,
-    to: null,
-    province: [],
-    city: [],
-    region: [],
-    orgNames: [],
-    plantNo: null,
-    ...narrowed,
-  }
-}

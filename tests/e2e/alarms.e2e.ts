@@ -1,5 +1,6 @@
 import { expect, type APIRequestContext, type Page, type Request } from '@playwright/test'
 import { plainPort } from '../../playwright.config'
+import { alarmFilter } from '../../src/api/additionTypes'
 import { ACCOUNTS, MOVES_CLOCK, pageHost, pullDown, startSignedIn, test } from './support'
 
 const HOME = 'pages/homeTab/homeTab'
@@ -17,6 +18,12 @@ const additionRequests = (page: Page) => {
     if (pathname.startsWith('/vantrel/')) seen.push(pathname)
   })
   return seen
+}
+
+async function openCentre(page: Page, request: APIRequestContext) {
+  await startSignedIn(page, request, ACCOUNTS.admin.phone)
+  await pageHost(page, HOME).locator('[data-test="alarm-strip"]').click()
+  return pageHost(page, CENTRE)
 }
 
 async function api<T>(request: APIRequestContext, token: string, path: string, body?: unknown): Promise<T> {
@@ -43,20 +50,7 @@ test('the home strip and the workbench tile lead to the alarm centre; the questi
     request,
     token,
     '/vantrel/v1/alarms/counts',
-    {
-      params: {
-        severity: [],
-        status: ['open', 'acknowledged'],
-        search: null,
-        from: null,
-        to: null,
-        province: [],
-        city: [],
-        region: [],
-        orgNames: [],
-        plantNo: null,
-      },
-    },
+    { params: alarmFilter({ status: ['open', 'acknowledged'] }) },
   )
   await expect(home.locator('[data-test="alarm-active"]')).toHaveText(String(counts.active))
   await expect(home.locator('[data-test="alarm-severe"]')).toHaveText(String(counts.bySeverity['1']))
@@ -76,9 +70,7 @@ test('the alarm centre: severity tabs, status chips, search, paging and pull-dow
   page,
   request,
 }) => {
-  await startSignedIn(page, request, ACCOUNTS.admin.phone)
-  await pageHost(page, HOME).locator('[data-test="alarm-strip"]').click()
-  const centre = pageHost(page, CENTRE)
+  const centre = await openCentre(page, request)
   const cards = centre.locator('[data-test="alarm-card"]')
   await expect(cards.first()).toBeVisible()
 
@@ -117,9 +109,7 @@ test('an alarm: where, when, the guide, the chart, the device page, and acknowle
   page,
   request,
 }) => {
-  await startSignedIn(page, request, ACCOUNTS.admin.phone)
-  await pageHost(page, HOME).locator('[data-test="alarm-strip"]').click()
-  const centre = pageHost(page, CENTRE)
+  const centre = await openCentre(page, request)
   await centre.locator('[data-test="status-chip"]', { hasText: '已确认' }).click()
   // An open inverter alarm: its device has readings to draw.
   const card = centre.locator('[data-test="alarm-card"]', { hasText: '逆变器' }).first()
