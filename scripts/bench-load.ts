@@ -8,6 +8,7 @@ import Database from 'better-sqlite3'
 import { hashPasswordAtStart } from '../server/account/password'
 import { CONTROLLERS, ORDER_KINDS } from '../server/orders/kinds'
 import { loadDemoAccounts } from '../server/seed/demoAccounts'
+import { everyAlarm } from '../server/testing/alarmFilter'
 import { measureLiveRefresh } from './bench/liveRefresh'
 import { loginBody } from '../server/testing/accountClient'
 
@@ -68,18 +69,7 @@ const stationList = (pageIndex: number, statuses: string[]) =>
     params: { province: [], city: [], region: [], orgNames: [], stationCode: null, plantstatuss: statuses },
   })
 const everything = JSON.stringify({ params: { province: [], city: [], region: [], orgNames: [] } })
-const alarmFilter = (status: string[]) => ({
-  province: [],
-  city: [],
-  region: [],
-  orgNames: [],
-  severity: [],
-  status,
-  search: null,
-  from: null,
-  to: null,
-  plantNo: null,
-})
+const alarmFilter = (status: string[]) => ({ ...everyAlarm, status })
 const todoForm = (params: object) =>
   new URLSearchParams({ params: JSON.stringify(params), pageIndex: '1', pageRows: '10' }).toString()
 function orderCases(): Case[] {
