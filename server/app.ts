@@ -80,7 +80,7 @@ export function buildServer(overrides: Partial<ServerOptions> = {}): FastifyInst
   app.addHook('onResponse', heavy.leave)
   installErrorHandler(app)
   skipGoneClients(app)
-  addSecurityHeaders(app)
+  addSecurityHeaders(app, options.release.androidUrl)
   refuseNonFiniteNumbers(app)
   requireRouteSchemas(app)
   serialiseEnvelopes(app)

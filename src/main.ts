@@ -2,9 +2,9 @@ import { createApp } from 'vue'
 import './styles/global.css'
 import App from './App.vue'
 import { onLaunch } from './launch'
-import { LOADING_TITLE } from './composables/usePagedList'
+import { LOADING_TITLE } from '@/constants/loading'
 import { ENTRY_ROUTE, pageEntry, pages } from './pages'
-import { watchDeviceConnection } from './platform/connectivity'
+import { backEndProbeService, watchDeviceConnection } from './platform/connectivity'
 import { feedbackService, hideLoading, showLoading, showToast } from './platform/feedback'
 import { webFeedback } from './platform/feedbackWeb'
 import { HttpTransportError } from './platform/http'
@@ -13,6 +13,7 @@ import { browserHistoryEnvironment } from './platform/navigatorHistory'
 import { pageCodeLoader } from './platform/pageCode'
 import { installServiceWorker } from './platform/serviceWorkerWeb'
 import { watchTaps } from './platform/tapEnd'
+import { backEndAnswers } from './utils/request'
 import { noMultipleClicks } from './utils/tapGuard'
 
 // A lost connection leaves the page as it was; callers deliberately do not catch it.
@@ -25,6 +26,7 @@ const PAGE_NOT_OPENED = '页面打开失败，请检查网络后重试'
 const SLOW_PAGE_MS = 400
 
 feedbackService.use(webFeedback())
+backEndProbeService.use(backEndAnswers)
 watchDeviceConnection()
 watchTaps()
 const history = browserHistoryEnvironment()

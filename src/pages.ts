@@ -1,5 +1,6 @@
 import { type Component, defineAsyncComponent } from 'vue'
 import type { PageDefinition } from '@/platform/pageStack'
+import { retryingImport } from '@/platform/pageCode'
 
 export interface PageEntry extends PageDefinition {
   /** The registry title; pages draw their own title bar. */
@@ -12,7 +13,15 @@ const page = (
   title: string,
   load: PageEntry['load'],
   flags: Partial<Pick<PageEntry, 'pullDown' | 'isQuit' | 'isTabBar'>> = {},
-): PageEntry => ({ route, title, load, pullDown: false, isQuit: false, isTabBar: false, ...flags })
+): PageEntry => ({
+  route,
+  title,
+  load: retryingImport(load),
+  pullDown: false,
+  isQuit: false,
+  isTabBar: false,
+  ...flags,
+})
 
 const tab = { isQuit: true, isTabBar: true }
 

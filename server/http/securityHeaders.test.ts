@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { defaultRelease } from '../config'
 import { loadDemoAccounts } from '../seed/demoAccounts'
 import { tokenFor } from '../testing/accountClient'
 import { testServer } from '../testing/testServer'
@@ -68,5 +69,23 @@ describe('security headers', () => {
     const answer = await app.inject({ method, url, headers: { authorization: token }, payload: {} })
     expect(answer.headers['cache-control']).toBe('no-store')
     expect(answer.headers['content-type']).toMatch(/json/)
+  })
+})
+
+describe('the update download', () => {
+  it.each<[string, string | undefined, string]>([
+    [
+      'the configured package',
+      'https://downloads.example.org/android/v.apk',
+      'https://downloads.example.org',
+    ],
+    ['the default package', undefined, 'https://download.vantrel.example'],
+  ])('may be fetched from the origin of %s, and from nowhere else', async (_, androidUrl, origin) => {
+    const server = testServer(androidUrl ? { release: { ...defaultRelease, androidUrl } } : {})
+    const policy = String(
+      (await server.inject({ method: 'GET', url: '/api/nothing' })).headers['content-security-policy'],
+    )
+    await server.close()
+    expect(policy).toContain(`connect-src 'self' ${origin};`)
   })
 })

@@ -6,15 +6,16 @@ import { isApiPath } from './apiPaths'
  * The app loads only its own files: scripts, lazily loaded chunks and styles from the build, pictures
  * (attachments at their signed addresses, and data: or blob: ones), the web app manifest and a service
  * worker. Nothing may frame it. Vue and Vant set styles through the style object, which the policy allows.
+ * Its one fetch elsewhere is the update package, from the origin `downloadOrigin` names.
  */
-export const CONTENT_SECURITY_POLICY = {
+export const contentSecurityPolicy = (downloadOrigin: string) => ({
   defaultSrc: ["'self'"],
   baseUri: ["'self'"],
   scriptSrc: ["'self'"],
   styleSrc: ["'self'"],
   imgSrc: ["'self'", 'data:', 'blob:'],
   fontSrc: ["'self'", 'data:'],
-  connectSrc: ["'self'"],
+  connectSrc: ["'self'", downloadOrigin],
   workerSrc: ["'self'"],
   manifestSrc: ["'self'"],
   objectSrc: ["'none'"],
@@ -22,13 +23,19 @@ export const CONTENT_SECURITY_POLICY = {
   frameAncestors: ["'none'"],
   // The server also runs over plain HTTP (tests, a local network); upgrading would break it there.
   upgradeInsecureRequests: null,
-}
+})
 
-/** Security headers on every answer, app and API; API answers, which carry tokens and user data, are never stored. */
-export function addSecurityHeaders(app: FastifyInstance): void {
+/**
+ * Security headers on every answer, app and API; API answers, which carry tokens and user data, are never
+ * stored. `androidUrl`: the configured update package, whose origin the app may fetch from.
+ */
+export function addSecurityHeaders(app: FastifyInstance, androidUrl: string): void {
   app.register(helmet, {
     global: true,
-    contentSecurityPolicy: { useDefaults: false, directives: CONTENT_SECURITY_POLICY },
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: contentSecurityPolicy(new URL(androidUrl).origin),
+    },
     frameguard: { action: 'deny' },
     referrerPolicy: { policy: 'no-referrer' },
   })

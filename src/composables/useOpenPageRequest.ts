@@ -2,7 +2,7 @@ import { isSuccess, messageOf, SUCCESS_CODE, unlessNoAnswer } from '@/api/answer
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { onUnload } from '@/platform/navigator'
 import { toast } from '@/utils/toast'
-import { LOADING_TITLE } from './usePagedList'
+import { LOADING_TITLE } from '@/constants/loading'
 
 const LOAD_FAILED_TOAST = '加载失败'
 

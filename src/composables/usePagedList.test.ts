@@ -140,21 +140,54 @@ describe('the paged-list contract', () => {
   })
 })
 
-describe('a load without an answer', () => {
-  it.each<[string, string[], boolean]>([
-    ['a reset that gets no answer puts back the rows it took away', rowsOf('a', 10), false],
-    ['with nothing shown before, the list shows the no-connection state', [], true],
-  ])('%s', async (_, shownBefore, unreachable) => {
+describe('rows that belong to the params they were loaded with', () => {
+  it('a reset that gets no answer leaves the list empty, in the no-connection state', async () => {
     const { list, calls, answerLast } = openList()
     void list.loadPage(1)
-    await answerLast(page(shownBefore, shownBefore.length, 1))
+    await answerLast(page(rowsOf('a', 10), 10, 1))
     list.reset()
     expect(list.rows.value).toEqual([])
     calls.at(-1)!.fail()
     await flushPromises()
-    expect(list.rows.value).toEqual(shownBefore)
-    expect(list.unreachable.value).toBe(unreachable)
+    expect(list.rows.value).toEqual([])
+    expect(list.unreachable.value).toBe(true)
     expect(list.empty.value).toBe(false)
+  })
+
+  it.each<[string, Params, string[], boolean]>([
+    ['page 1 of other params takes the rows away and starts again at page 1', { no: 'YW9' }, [], true],
+    ['page 1 of the same params keeps the rows and their next page', { no: '' }, EARLIER, false],
+  ])('without an answer, %s', async (_, filterAfter, rowsAfter, unreachable) => {
+    const filter = { no: '' }
+    const { list, calls, answerLast } = openList(filter)
+    void list.loadPage(1)
+    await answerLast(page(rowsOf('p1-', 10), 99, 99))
+    list.loadMore()
+    await answerLast(page(rowsOf('p2-', 10), 99, 99))
+    filter.no = filterAfter.no
+    void list.loadPage(1)
+    calls.at(-1)!.fail()
+    await flushPromises()
+    expect(list.rows.value).toEqual(rowsAfter)
+    expect(list.unreachable.value).toBe(unreachable)
+    list.loadMore()
+    expect(calls.at(-1)!.request).toEqual({
+      pageIndex: unreachable ? 1 : 3,
+      pageRows: 10,
+      params: filterAfter,
+    })
+  })
+
+  it('names the params of the rows shown, which may be older than the filter', async () => {
+    const filter = { no: '' }
+    const { list, answerLast } = openList(filter)
+    void list.loadPage(1)
+    await answerLast(page(rowsOf('a', 10), 99, 99))
+    filter.no = 'YW9'
+    void list.loadPage(1)
+    expect(list.rowsParams.value).toEqual({ no: '' })
+    await answerLast(page(rowsOf('b', 3), 3, 1))
+    expect(list.rowsParams.value).toEqual({ no: 'YW9' })
   })
 
   it('leaves the no-connection state once a load is answered, also with no rows', async () => {
@@ -225,53 +258,5 @@ describe('only the latest load is applied', () => {
     await flushPromises()
     expect(list.state.value).not.toBe('loading')
     expect(list.rows.value).toEqual(rowsOf('new', 2))
-  })
-})
-
-describe('showsFirstPage', () => {
-  it.each<[string, (list: ReturnType<typeof openList>, filter: Params) => Promise<void>, boolean]>([
-    ['before any load', async () => {}, false],
-    ['while page 1 of the filter is on its way', async ({ list }) => void list.loadPage(1), true],
-    [
-      'with pages 1 and 2 of the filter shown',
-      async ({ list, answerLast }) => {
-        void list.loadPage(1)
-        await answerLast(page(rowsOf('a', 10), 30, 3))
-        list.loadMore()
-        await answerLast(page(rowsOf('b', 10), 30, 3))
-      },
-      true,
-    ],
-    [
-      'once the filter has changed',
-      async ({ list, answerLast }, filter) => {
-        void list.loadPage(1)
-        await answerLast(page(rowsOf('a', 10), 30, 3))
-        filter.no = 'YW9'
-      },
-      false,
-    ],
-    [
-      'after page 1 was refused',
-      async ({ list, answerLast }) => {
-        void list.loadPage(1)
-        await answerLast({ code: 500, msg: '服务繁忙', data: null } as Answer)
-      },
-      false,
-    ],
-    [
-      'after page 1 got no answer',
-      async ({ list, calls }) => {
-        void list.loadPage(1)
-        calls.at(-1)!.fail()
-        await flushPromises()
-      },
-      false,
-    ],
-  ])('%s: %s', async (_case, act, shown) => {
-    const filter = { no: '' }
-    const opened = openList(filter)
-    await act(opened, filter)
-    expect(opened.list.showsFirstPage()).toBe(shown)
   })
 })

@@ -1,3 +1,4 @@
+import { LOADING_TITLE } from '@/constants/loading'
 import { computed, type ComputedRef, type Ref, ref, type ShallowRef, shallowRef } from 'vue'
 import { isSuccess, messageOf, unlessNoAnswer } from '@/api/answer'
 import type { ApiAnswer, PagedData, PageRequest } from '@/api/types'
@@ -6,7 +7,6 @@ import { latestOnly } from '@/utils/latest'
 import { toast } from '@/utils/toast'
 
 export const PAGE_ROWS = 10
-export const LOADING_TITLE = '加载中'
 const LOAD_FAILED = '加载失败'
 
 /** A list operation of the catalogue: one page of rows for the list's `params`. */
@@ -37,8 +37,10 @@ export interface PagedListOptions<Row, Params> {
   params: () => Params
 }
 
-export interface PagedList<Row> {
+export interface PagedList<Row, Params> {
   rows: ShallowRef<Row[]>
+  /** The params the rows on screen were loaded with; undefined while no page 1 has landed since a reset. */
+  rowsParams: ShallowRef<Params | undefined>
   /** Written back to `idle` when the user taps the failure text to try again. */
   state: Ref<PagedListState>
   /** The list has ended without rows. */
@@ -49,43 +51,48 @@ export interface PagedList<Row> {
   /** The end of the list came into view. */
   loadMore(): void
   reset(): void
-  /** Whether the rows start with page 1 of the filter as it stands now, shown or on its way. */
-  showsFirstPage(): boolean
+}
+
+/** Whether two filter records ask for the same rows. */
+export function sameParams(a: unknown, b: unknown): boolean {
+  return JSON.stringify(a) === JSON.stringify(b)
 }
 
 /**
  * The paged-list contract: ten rows a page, page 1 replaces the rows and later pages append, the end
  * from `data.count` and `data.lastIndex`. Only the answer to the latest load is applied, so a search
- * typed during a load never shows the older rows.
+ * typed during a load never shows the older rows. The rows on screen always belong to the params they
+ * were loaded with: a page 1 of other params that fails takes them away, and the list starts again
+ * at page 1.
  */
-export function usePagedList<Row, Params>(options: PagedListOptions<Row, Params>): PagedList<Row> {
+export function usePagedList<Row, Params>(options: PagedListOptions<Row, Params>): PagedList<Row, Params> {
   const rows = shallowRef<Row[]>([])
+  const rowsParams = shallowRef<Params>()
   const state = ref<PagedListState>('idle')
   const empty = computed(() => state.value === 'done' && rows.value.length === 0)
   const unanswered = ref(false)
   const unreachable = computed(() => unanswered.value && rows.value.length === 0)
   let nextPage = 1
   const latest = latestOnly()
-  // The filter of the latest page-1 request, as text; none until one is sent, or after it failed.
-  let firstPageOf: string | undefined
 
-  /** `shownBefore`: the rows a reset took away, put back when the new page 1 gets no answer. */
-  async function load(pageIndex: number, shownBefore?: Row[]): Promise<void> {
+  function clearRows(): void {
+    rows.value = []
+    rowsParams.value = undefined
+    nextPage = 1
+  }
+
+  async function load(pageIndex: number): Promise<void> {
     state.value = 'loading'
     showLoading({ title: LOADING_TITLE, mask: true })
-    const request = { pageIndex, pageRows: PAGE_ROWS, params: options.params() }
-    if (pageIndex === 1) firstPageOf = JSON.stringify(request.params)
-    const answer = await unlessNoAnswer(latest(options.load(request)))
+    const params = options.params()
+    const answer = await unlessNoAnswer(latest(options.load({ pageIndex, pageRows: PAGE_ROWS, params })))
     unanswered.value = answer === undefined
     const failed = () => {
       state.value = 'error'
-      if (pageIndex === 1) firstPageOf = undefined
+      if (pageIndex === 1 && !sameParams(params, rowsParams.value)) clearRows()
     }
-    // No answer: the request layer has closed the overlay already, and the list keeps what it showed.
-    if (answer === undefined) {
-      if (shownBefore) rows.value = shownBefore
-      return failed()
-    }
+    // No answer: the request layer has closed the overlay already.
+    if (answer === undefined) return failed()
     hideLoading()
     if (!isSuccess(answer)) {
       toast(messageOf(answer, LOAD_FAILED))
@@ -94,6 +101,7 @@ export function usePagedList<Row, Params>(options: PagedListOptions<Row, Params>
     const data = answer.data
     const page = data && Array.isArray(data.data) ? data.data : []
     rows.value = pageIndex === 1 ? [...page] : [...rows.value, ...page]
+    if (pageIndex === 1) rowsParams.value = params
     nextPage = pageIndex + 1
     state.value = endsAfter(pageIndex, data) ? 'done' : 'idle'
   }
@@ -106,13 +114,9 @@ export function usePagedList<Row, Params>(options: PagedListOptions<Row, Params>
   }
 
   function reset(): void {
-    const shownBefore = rows.value
-    rows.value = []
-    nextPage = 1
-    void load(1, shownBefore)
+    clearRows()
+    void load(1)
   }
 
-  const showsFirstPage = () => firstPageOf === JSON.stringify(options.params())
-
-  return { rows, state, empty, unreachable, loadPage, loadMore, reset, showsFirstPage }
+  return { rows, rowsParams, state, empty, unreachable, loadPage, loadMore, reset }
 }

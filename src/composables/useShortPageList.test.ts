@@ -11,12 +11,15 @@ type Params = { area: string }
 type Call = HeldRequest<PageRequest<Params>, Answer>
 
 /** A list whose every request waits until the test answers it. */
-function openList(params: () => Params = () => ({ area: 'north' }), keepRowsWhenUnanswered = false) {
+function openList(
+  params: () => Params = () => ({ area: 'north' }),
+  options: { endsOnShortPage?: boolean; emptiedWithoutData?: boolean } = {},
+) {
   const calls: Call[] = []
   const list = useShortPageList<Params>({
     load: heldLoader((held) => calls.push(held)),
     params,
-    keepRowsWhenUnanswered,
+    ...options,
   })
   const asked = () => calls.map((call) => call.request.pageIndex)
   const nos = () => list.rows.value.map((row) => (row as { no: string }).no)
@@ -56,7 +59,7 @@ describe('paging a list ended by a short page', () => {
     list.loadMore()
     expect(asked()).toEqual([1, 2, 3, 4])
     expect(shown()).toEqual([...nos('a', 10), ...nos('b', 10), ...nos('c', 10)])
-    expect(list.finished.value).toBe(false)
+    expect(list.state.value).not.toBe('done')
   })
 
   it.each<[string, Answer, string[]]>([
@@ -71,7 +74,7 @@ describe('paging a list ended by a short page', () => {
     list.loadMore()
     await calls[1].answer(answer)
     expect(shown()).toEqual(rowsAfter)
-    expect(list.finished.value).toBe(true)
+    expect(list.state.value).toBe('done')
     list.loadMore()
     list.loadMore()
     expect(asked()).toEqual([1, 2])
@@ -98,12 +101,12 @@ describe('paging a list ended by a short page', () => {
     await calls[0].answer(page(rows('a', 10)))
     list.loadMore()
     await calls[1].answer(page(rows('b', 2)))
-    expect(list.finished.value).toBe(true)
+    expect(list.state.value).toBe('done')
 
     void list.loadPage(1)
-    expect(list.finished.value).toBe(false)
-    expect(list.nextPage.value).toBe(2)
+    expect(list.state.value).not.toBe('done')
     await calls[2].answer(answer)
+    expect(list.nextPage.value).toBe(2)
     expect(list.rows.value).toEqual((answer.data as PagedData).data ?? [])
     expect(asked()).toEqual([1, 2, 1])
   })
@@ -115,7 +118,7 @@ describe('paging a list ended by a short page', () => {
     list.loadMore()
     await calls[1].answer(page(rows('b', 2)))
     void list.loadPage(1)
-    expect(list.finished.value).toBe(false)
+    expect(list.state.value).not.toBe('done')
     await calls[2].answer(page(rows('n', 10)))
     list.loadMore()
     expect(asked()).toEqual([1, 2, 1, 2])
@@ -134,7 +137,7 @@ describe('paging a list ended by a short page', () => {
     list.loadMore()
     await failPage(calls[1])
     expect(shown()).toEqual(nos('a', 10))
-    expect(list.finished.value).toBe(false)
+    expect(list.state.value).not.toBe('done')
     list.loadMore()
     expect(asked()).toEqual([1, 2, 2])
   })
@@ -150,18 +153,14 @@ describe('paging a list ended by a short page', () => {
     expect(shown()).toEqual(nos('b', 4))
   })
 
-  it.each<[string, boolean, number, string[], boolean]>([
-    ['a reload without an answer puts the rows back when asked to', true, 10, nos('a', 10), false],
-    ['otherwise it leaves the list empty, in the no-connection state', false, 10, [], true],
-    ['with nothing shown before, the no-connection state', true, 0, [], true],
-  ])('%s', async (_, keep, shownBefore, shownAfter, unreachable) => {
-    const { list, calls, nos: shown } = openList(undefined, keep)
+  it('a reload without an answer leaves the list empty, in the no-connection state, until one comes', async () => {
+    const { list, calls, nos: shown } = openList()
     void list.loadPage(1)
-    await calls[0].answer(page(rows('a', shownBefore)))
+    await calls[0].answer(page(rows('a', 10)))
     void list.reload()
     await calls[1].fail()
-    expect(shown()).toEqual(shownAfter)
-    expect(list.unreachable.value).toBe(unreachable)
+    expect(shown()).toEqual([])
+    expect(list.unreachable.value).toBe(true)
     void list.loadPage(1)
     await calls[2].answer(page([]))
     expect(list.unreachable.value).toBe(false)
@@ -183,6 +182,86 @@ describe('paging a list ended by a short page', () => {
   })
 })
 
+describe('rows that belong to the params they were loaded with', () => {
+  it.each<[string, (call: Call) => Promise<void>]>([
+    ['gets no answer', (call) => call.fail()],
+    ['is refused', (call) => call.answer({ code: 500, msg: '服务繁忙', data: null })],
+  ])('when page 1 of other params %s, the rows go and the next end asks for page 1', async (_, failPage) => {
+    let params = { area: 'north' }
+    const { list, calls, asked, nos: shown } = openList(() => params)
+    void list.loadPage(1)
+    await calls[0].answer(page(rows('n', 10)))
+    list.loadMore()
+    await calls[1].answer(page(rows('n2-', 10)))
+    params = { area: 'south' }
+    void list.loadPage(1)
+    await failPage(calls[2])
+    expect(shown()).toEqual([])
+    expect(list.unreachable.value).toBe(true)
+    expect(list.nextPage.value).toBe(1)
+    list.loadMore()
+    await calls[3].answer(page(rows('s', 10)))
+    list.loadMore()
+    expect(asked()).toEqual([1, 2, 1, 1, 2])
+    expect(calls.slice(2).map((call) => call.request.params)).toEqual(Array(3).fill({ area: 'south' }))
+    expect(shown()).toEqual(nos('s', 10))
+  })
+
+  it('when page 1 of the same params fails, the rows and the next page stay theirs', async () => {
+    const { list, calls, asked, nos: shown } = openList()
+    void list.loadPage(1)
+    await calls[0].answer(page(rows('a', 10)))
+    list.loadMore()
+    await calls[1].answer(page(rows('b', 10)))
+    void list.loadPage(1)
+    await calls[2].fail()
+    expect(shown()).toEqual([...nos('a', 10), ...nos('b', 10)])
+    expect(list.unreachable.value).toBe(false)
+    list.loadMore()
+    expect(asked()).toEqual([1, 2, 1, 3])
+  })
+
+  it('waits, rather than showing an empty list, until the first page answers', async () => {
+    const { list, calls } = openList()
+    void list.loadPage(1)
+    expect(list.waiting.value).toBe(true)
+    await calls[0].answer(page([]))
+    expect(list.waiting.value).toBe(false)
+    void list.reload()
+    expect(list.waiting.value).toBe(true)
+  })
+})
+
+describe('a list that does not look for its end', () => {
+  const endless = { endsOnShortPage: false, emptiedWithoutData: true }
+
+  it('asks for the next page at every end, after a short or an empty page too', async () => {
+    const { list, calls, asked, nos: shown } = openList(undefined, endless)
+    void list.loadPage(1)
+    await calls[0].answer(page(rows('a', 10)))
+    list.loadMore()
+    await calls[1].answer(page(rows('b', 2)))
+    list.loadMore()
+    await calls[2].answer(page([]))
+    list.loadMore()
+    expect(asked()).toEqual([1, 2, 3, 4])
+    expect(shown()).toEqual([...nos('a', 10), ...nos('b', 2)])
+    expect(list.state.value).not.toBe('done')
+  })
+
+  it.each<[string, Answer, string[]]>([
+    ['data null empties the list', { code: 800, msg: '', data: null }, []],
+    ['rows null leave the rows', page(null), nos('a', 10)],
+  ])('on a later page, %s', async (_, answer, after) => {
+    const { list, calls, nos: shown } = openList(undefined, endless)
+    void list.loadPage(1)
+    await calls[0].answer(page(rows('a', 10)))
+    list.loadMore()
+    await calls[1].answer(answer)
+    expect(shown()).toEqual(after)
+  })
+})
+
 describe('answers to a replaced request', () => {
   it('drops a page 1 that answers after a newer page 1', async () => {
     const { list, calls, nos: shown } = openList()
@@ -191,7 +270,7 @@ describe('answers to a replaced request', () => {
     await calls[1].answer(page(rows('new', 3)))
     await calls[0].answer(page(rows('old', 10)))
     expect(shown()).toEqual(nos('new', 3))
-    expect(list.finished.value).toBe(true)
+    expect(list.state.value).toBe('done')
   })
 
   it('drops a later page of the old request, and stays loading until the new page 1 answers', async () => {
@@ -201,7 +280,7 @@ describe('answers to a replaced request', () => {
     list.loadMore()
     void list.loadPage(1)
     await calls[1].answer(page(rows('stale', 10)))
-    expect(list.loading.value).toBe(true)
+    expect(list.state.value).toBe('loading')
     expect(shown()).toEqual(nos('old', 10))
     await calls[2].answer(page(rows('new', 10)))
     expect(shown()).toEqual(nos('new', 10))

@@ -33,6 +33,8 @@ export interface ModalResult {
 
 export interface Feedback {
   showToast(options: ToastOptions): void
+  /** Closes a toast before its time; a loading overlay stays. */
+  hideToast(): void
   showLoading(options: LoadingOptions): void
   hideLoading(): void
   showModal(options: ModalOptions): Promise<ModalResult>
@@ -43,6 +45,7 @@ export const feedbackService = serviceSlot<Feedback>(() => {
 })
 
 export const showToast = (options: ToastOptions) => feedbackService.get().showToast(options)
+export const hideToast = () => feedbackService.get().hideToast()
 export const showLoading = (options: LoadingOptions = {}) => feedbackService.get().showLoading(options)
 export const hideLoading = () => feedbackService.get().hideLoading()
 export const showModal = (options: ModalOptions) => feedbackService.get().showModal(options)

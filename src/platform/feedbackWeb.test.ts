@@ -31,6 +31,20 @@ describe('web feedback', () => {
     expect(visible('.van-toast')).toEqual([])
   })
 
+  it('closes a toast before its time, and leaves a loading overlay alone', async () => {
+    const feedback = webFeedback()
+    feedback.showToast({ title: '请输入建议', duration: 5000 })
+    await settle()
+    feedback.hideToast()
+    await settle()
+    expect(visible('.van-toast--text')).toEqual([])
+    feedback.showLoading({ title: '加载中' })
+    feedback.hideToast()
+    await settle()
+    expect(visible('.van-toast--loading').map((el) => el.textContent)).toEqual(['加载中'])
+    feedback.hideLoading()
+  })
+
   it.each([
     ['closed first', (feedback: ReturnType<typeof webFeedback>) => feedback.hideLoading()],
     ['replaced at once', () => {}],

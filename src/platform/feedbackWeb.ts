@@ -77,6 +77,9 @@ export function webFeedback(): Feedback {
         }
       })
     },
+    hideToast() {
+      if (!shown?.loading) closeShown()
+    },
     showLoading({ title = '', mask = false }) {
       closeShown()
       shown = {

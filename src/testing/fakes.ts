@@ -35,6 +35,7 @@ export type FeedbackEvent =
   | { kind: 'toast'; options: ToastOptions }
   | { kind: 'loading'; options: LoadingOptions }
   | { kind: 'hideLoading' }
+  | { kind: 'hideToast' }
   | { kind: 'modal'; options: ModalOptions }
 
 /** Feedback that records what the user would have seen; modals answer with `modalAnswer`. */
@@ -50,6 +51,7 @@ export function fakeFeedback(modalAnswer: ModalResult = { confirm: true, cancel:
     loadingShown: () => loading,
     toasts: () => events.flatMap((e) => (e.kind === 'toast' ? [e.options.title] : [])),
     showToast: (options) => void events.push({ kind: 'toast', options }),
+    hideToast: () => void events.push({ kind: 'hideToast' }),
     showLoading: (options) => {
       loading = true
       events.push({ kind: 'loading', options })

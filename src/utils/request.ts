@@ -30,6 +30,8 @@ export const REQUEST_TIMEOUT_MS = 10000
 export const EXPIRY_RELAUNCH_DELAY_MS = 500
 
 const ZERO_WIDTH_SPACE = /\u200B/g
+// Short: it only confirms what failed requests suggest.
+const PROBE_TIMEOUT_MS = 5000
 
 function storedToken(): string {
   const token = getStorage('TOKEN')
@@ -86,4 +88,23 @@ export async function request<T = unknown>(record: RequestRecord): Promise<T> {
   }
   if (!record.quiet) checkEndOfLogIn(answer)
   return answer as T
+}
+
+/**
+ * Whether the back-end answers at all: a GET of the log-in address, which it refuses at once, counts
+ * whatever the status. It goes past the connection state, which it is asked to confirm.
+ */
+export async function backEndAnswers(): Promise<boolean> {
+  try {
+    await httpService.get().request({
+      url: apiUrl[initEnv()] + LOGIN_URL,
+      method: 'GET',
+      headers: {},
+      data: {},
+      timeout: PROBE_TIMEOUT_MS,
+    })
+    return true
+  } catch {
+    return false
+  }
 }

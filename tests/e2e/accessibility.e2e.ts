@@ -112,7 +112,10 @@ test('the to-do tab and a task', async ({ page, request }) => {
   const list = pageHost(page, 'pages/todoTab/todoTab')
   await expect(list.locator('[data-test="task-card"]').first()).toBeVisible()
   await expectAccessible(page, 'pages/todoTab/todoTab')
+  // The rows of 全部 stay until the page of 待办 arrives.
+  const pending = page.waitForResponse((res) => res.url().includes('/findTodoTasks'))
   await list.locator('[data-test="todo-tabs"]').getByText('待办', { exact: true }).click()
+  await pending
   await expect(list.locator('[data-test="task-card"]').first()).toBeVisible()
   await list.locator('[data-test="task-card"]').first().click()
   const detail = pageHost(page, 'pages/todoTab/todoDetailPage')

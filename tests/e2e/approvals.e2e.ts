@@ -12,10 +12,19 @@ test.beforeEach(async ({ request }) => {
   expect(answer.code).toBe(800)
 })
 
+const TAB_LISTS: Record<string, string> = {
+  待办: '/findTodoTasks',
+  已办: '/findHistoricTasks',
+  待阅: '/findNotifyTasks',
+}
+
 async function openTodoTab(page: Page, tab: string) {
   await page.getByText('待办', { exact: true }).last().click()
   const list = pageHost(page, TODO)
+  // The rows of the tab before stay until the tapped tab's page arrives, and open in their own tab's mode.
+  const loaded = page.waitForResponse((res) => res.url().endsWith(TAB_LISTS[tab]))
   await list.locator('[data-test="todo-tabs"]').getByText(tab, { exact: true }).click()
+  await loaded
   await expect(list.locator('[data-test="task-card"]').first()).toBeVisible()
   return list
 }

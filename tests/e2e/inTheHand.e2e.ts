@@ -242,6 +242,7 @@ test('the operation orders: a tap after typing opens the order, and a failed loa
     if (req.url().includes('find-pagination')) loads.push(req.postDataJSON().pageIndex)
   })
 
+  // Leaving the box reloads page 1, but only after the tap has opened what it touched.
   const no = (await cards.first().locator('[data-test="order-no"]').textContent())!.trim()
   await box.tap()
   await box.fill(no)
@@ -249,25 +250,27 @@ test('the operation orders: a tap after typing opens the order, and a failed loa
   loads.length = 0
   await cards.first().tap()
   await expect(detail.locator('[data-section="basic"]')).toBeVisible()
-  expect(loads).toEqual([])
+  await expect.poll(() => loads).toEqual([1])
   await page.goBack()
   await expect(search).toBeVisible()
 
-  // Four pages shown; a tap on the box and then on a card leaves them as they are.
+  // Four pages shown; a tap on the box and then on the 36th card opens that card.
   await box.fill('')
   await expect(cards).toHaveCount(10)
   for (const rows of [20, 30, 40]) {
     await search.locator('.paged-list').evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect(cards).toHaveCount(rows)
   }
+  const picked = (await cards.nth(35).locator('[data-test="order-no"]').textContent())!.trim()
   await box.tap()
   loads.length = 0
   await cards.nth(35).scrollIntoViewIfNeeded()
   await cards.nth(35).tap()
   await expect(detail.locator('[data-section="basic"]')).toBeVisible()
-  expect(loads).toEqual([])
+  await expect(page).toHaveURL(new RegExp(`param=${picked}`))
+  await expect.poll(() => loads).toEqual([1])
   await page.goBack()
-  await expect(cards).toHaveCount(40)
+  await expect(cards).toHaveCount(10)
 
   // A refused load: the loading box has gone before its message shows.
   await page.route('**/find-pagination', async (route) => {

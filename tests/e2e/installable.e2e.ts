@@ -103,4 +103,39 @@ test.describe('a new build while the app is open', () => {
       await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.waiting),
     ).toBeNull()
   })
+
+  test('covers nothing on the narrowest phone, and can be put away until the next start', async ({
+    page,
+  }, testInfo) => {
+    await page.setViewportSize({ width: 320, height: 568 })
+    await page.goto(address)
+    const login = pageHost(page, LOGIN)
+    await expect(login).toBeVisible()
+    await serviceWorkerInCharge(page)
+    appendFileSync(join(dist, 'sw.js'), '\n// the build after\n')
+    for (const copy of ['sw.js.br', 'sw.js.gz']) rmSync(join(dist, copy), { force: true })
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update())
+    const offer = page.getByRole('button', { name: OFFER })
+    await expect(offer).toBeVisible()
+    await page.screenshot({ path: testInfo.outputPath('offer-320.png') })
+
+    // Everything of the page lies wholly above or below it.
+    const overlapped = await page.evaluate(() => {
+      const line = document.querySelector('[data-test="new-version"]')!.getBoundingClientRect()
+      return [...document.querySelectorAll('.page-host:not([hidden]) button, .page-host:not([hidden]) input')]
+        .filter((el) => !el.closest('[data-test="new-version"]'))
+        .map((el) => ({
+          text: el.textContent || el.getAttribute('placeholder'),
+          box: el.getBoundingClientRect(),
+        }))
+        .filter(({ box }) => box.height > 0 && box.top < line.bottom && box.bottom > line.top)
+        .map(({ text }) => text)
+    })
+    expect(overlapped).toEqual([])
+
+    await page.getByRole('button', { name: '关闭' }).click()
+    await expect(offer).toBeHidden()
+    await page.reload()
+    await expect(offer).toBeVisible()
+  })
 })

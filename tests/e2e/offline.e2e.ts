@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test'
-import { ACCOUNTS, pageHost, pullDown, startSignedIn, test } from './support'
+import { ACCOUNTS, pageHost, pullDown, startSignedIn, tabBarItem, test } from './support'
 
 const HOME = 'pages/homeTab/homeTab'
 const STATIONS = 'pages/powerTab/powerTab'
@@ -16,9 +16,6 @@ const TABS = [
   { text: '首页', route: HOME },
 ]
 
-const tab = (page: Page, text: string) =>
-  page.locator('.tabbar__item', { hasText: text }).filter({ visible: true })
-
 /** Waits until the service worker has the whole build and answers for this page. */
 async function waitForOfflineCopy(page: Page): Promise<void> {
   await page.waitForFunction(async () => {
@@ -34,7 +31,7 @@ test('after one online start every screen opens offline, reload included, and sa
 }) => {
   await startSignedIn(page, request, ACCOUNTS.admin.phone)
   await expect(pageHost(page, HOME)).toBeVisible()
-  await tab(page, '电站').click()
+  await tabBarItem(page, '电站').click()
   const stations = pageHost(page, STATIONS).locator('[data-test="station"]')
   await expect(stations).toHaveCount(10)
   await waitForOfflineCopy(page)
@@ -50,7 +47,7 @@ test('after one online start every screen opens offline, reload included, and sa
   await expect(stations).toHaveCount(10)
 
   for (const { text, route } of TABS) {
-    await tab(page, text).click()
+    await tabBarItem(page, text).click()
     const host = pageHost(page, route)
     await expect(host).toBeVisible()
     await expect(host.locator('.tabbar')).toBeVisible()
@@ -62,15 +59,15 @@ test('after one online start every screen opens offline, reload included, and sa
     }
   }
 
-  // A search without a connection keeps the stations shown.
-  await tab(page, '电站').click()
+  // A search without a connection shows none of the stations of the list before it.
+  await tabBarItem(page, '电站').click()
   const search = pageHost(page, STATIONS).locator('[data-test="station-search"] input')
   await search.fill('PV3307')
   await search.blur()
-  await expect(stations).toHaveCount(10)
-  await expect(pageHost(page, STATIONS).locator('[data-test="no-connection"]')).toHaveCount(0)
+  await expect(pageHost(page, STATIONS).locator('[data-test="no-connection"]')).toBeVisible()
+  await expect(stations).toHaveCount(0)
   await search.fill('')
-  await tab(page, '首页').click()
+  await tabBarItem(page, '首页').click()
 
   await page.reload()
   await expect(pageHost(page, HOME).locator('.tabbar')).toBeVisible()
@@ -94,7 +91,10 @@ test('after one online start every screen opens offline, reload included, and sa
   await expect(pageHost(page, HOME).getByText(NO_CONNECTION)).toBeHidden()
 })
 
-test('tapping 登录 without a connection shows the no-connection bar', async ({ page, context }) => {
+test('tapping 登录 without a connection shows the no-connection bar; one failed log-in online does not', async ({
+  page,
+  context,
+}) => {
   await page.goto('/')
   const login = pageHost(page, 'pages/loginPage/loginPage')
   await expect(login).toBeVisible()
@@ -106,9 +106,16 @@ test('tapping 登录 without a connection shows the no-connection bar', async ({
   await login.locator('[data-test="agree"]').click()
 
   await context.setOffline(true)
-  // The device's own event would show the bar as well; leave only the failed request to do it.
+  // With the device claiming a network, one log-in without an answer is a passing fault.
   await page.evaluate(() => window.dispatchEvent(new Event('online')))
+  const failed = page.waitForEvent('requestfailed', (req) => req.url().includes('/login'))
+  await login.locator('[data-test="login"]').click()
+  await failed
+  await page.waitForTimeout(300)
   await expect(login.getByText(NO_CONNECTION)).toBeHidden()
+
+  await page.evaluate(() => window.dispatchEvent(new Event('offline')))
+  await expect(login.getByText(NO_CONNECTION)).toBeVisible()
   await login.locator('[data-test="login"]').click()
   await expect(login.getByText(NO_CONNECTION)).toBeVisible()
   await expect(login.getByPlaceholder('请输入手机号').filter({ visible: true })).toHaveValue(
@@ -135,14 +142,14 @@ test.describe('without a service worker', () => {
       await startSignedIn(page, request, ACCOUNTS.admin.phone)
       await expect(pageHost(page, HOME)).toBeVisible()
 
-      await tab(page, '工作台').click()
+      await tabBarItem(page, '工作台').click()
       await expect(page.getByText(PAGE_NOT_OPENED)).toBeVisible()
       await expect(pageHost(page, HOME)).toBeVisible()
       await expect(page).toHaveURL(/#\/pages\/homeTab\/homeTab$/)
       expect(failures).toBeGreaterThan(0)
 
       networkUp = true
-      await tab(page, '工作台').click()
+      await tabBarItem(page, '工作台').click()
       const work = pageHost(page, 'pages/workTab/workTab')
       await expect(work).toBeVisible()
       await expect(work.locator('.navbar__title')).toHaveText('工作台')
@@ -150,6 +157,37 @@ test.describe('without a service worker', () => {
       const menu = work.locator('img').first()
       await expect(menu).toBeVisible()
       expect((await menu.boundingBox())!.width).toBeLessThan(100)
+    })
+  }
+
+  // `kept`: the address of the first try keeps failing, as for a browser that keeps a failed import.
+  for (const kept of [false, true]) {
+    test(`the 我的 page whose code failed once opens on the next tap with the network back${kept ? ', also when its first address stays failed' : ''}`, async ({
+      page,
+      request,
+    }) => {
+      let networkUp = false
+      const asked: string[] = []
+      await page.route(/\/assets\/userTab-[^/]+\.js(\?.*)?$/, (route) => {
+        const url = new URL(route.request().url())
+        asked.push(url.pathname + url.search)
+        if (networkUp && (!kept || url.search !== '')) return route.continue()
+        return route.abort('internetdisconnected')
+      })
+      await startSignedIn(page, request, ACCOUNTS.admin.phone)
+      await expect(pageHost(page, HOME)).toBeVisible()
+      await tabBarItem(page, '我的').click()
+      await expect(page.getByText(PAGE_NOT_OPENED)).toBeVisible()
+      const firstTry = asked.length
+      expect(firstTry).toBeGreaterThan(0)
+
+      networkUp = true
+      await expect(page.getByText(PAGE_NOT_OPENED)).toBeHidden()
+      await tabBarItem(page, '我的').click()
+      const mine = pageHost(page, 'pages/userTab/userTab')
+      await expect(mine).toBeVisible()
+      await expect(mine.getByText('联系我们')).toBeVisible()
+      expect(asked.length).toBeGreaterThan(firstTry)
     })
   }
 })

@@ -3,6 +3,12 @@ import { ACCOUNTS, startSignedIn, test } from './support'
 
 const host = (route: string) => `.page-host[data-route="${route}"]`
 
+test('the page describes the app as its manifest does', async ({ page, request }) => {
+  await page.goto('/')
+  const manifest = (await (await request.get('/manifest.webmanifest')).json()) as { description: string }
+  await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', manifest.description)
+})
+
 test('a fresh start opens the log-in page', async ({ page }) => {
   await page.goto('/')
   await expect(page.locator(host('pages/loginPage/loginPage'))).toBeVisible()

@@ -1,6 +1,6 @@
 import { expect } from '@playwright/test'
 import { expectSoundLayout } from './layout'
-import { ACCOUNTS, pageHost, startSignedIn, test } from './support'
+import { ACCOUNTS, pageHost, startSignedIn, tabBarItem, test } from './support'
 
 // The narrowest phones still in the field.
 test.use({ viewport: { width: 320, height: 568 } })
@@ -141,4 +141,20 @@ test('the work-order searches, their details and a to-do', async ({ page, reques
   await task.click()
   await expect(pageHost(page, 'pages/todoTab/todoDetailPage').locator('.navbar')).toBeVisible()
   await expectSoundLayout(page, testInfo, 'todo-detail')
+})
+
+test('to-do titles show their end, the kind in parentheses that tells same-named tasks apart', async ({
+  page,
+  request,
+}) => {
+  await startSignedIn(page, request, ACCOUNTS.staff.phone)
+  await tabBarItem(page, '待办').click()
+  const titles = pageHost(page, 'pages/todoTab/todoTab').locator('[data-test="task-title"]')
+  await expect(titles.first()).toBeVisible()
+  const cut = await titles.evaluateAll((all) =>
+    all
+      .filter((el) => el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1)
+      .map((el) => el.textContent),
+  )
+  expect(cut).toEqual([])
 })

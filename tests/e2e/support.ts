@@ -37,6 +37,10 @@ export const ACCOUNTS = { admin, platform, staff, noMenus }
 
 export const pageHost = (page: Page, route: string) => page.locator(`.page-host[data-route="${route}"]`)
 
+/** The item of the app's tab bar on the page in view. */
+export const tabBarItem = (page: Page, text: string) =>
+  page.locator('.tabbar__item', { hasText: text }).filter({ visible: true })
+
 /** Puts a demo account back as seeded: password, lock-out and codes. */
 export async function resetAccount(request: APIRequestContext, phone: string): Promise<void> {
   const answer = await (await request.post('/__test/reset-account', { data: { phone } })).json()

@@ -15,11 +15,11 @@ describe('NewVersionOffer', () => {
     const take = vi.fn()
     offerNewVersion(take)
     await nextTick()
-    expect(wrapper.get('button').text()).toBe(OFFER)
+    expect(wrapper.get('.new-version__take').text()).toBe(OFFER)
 
-    await wrapper.get('button').trigger('click')
+    await wrapper.get('.new-version__take').trigger('click')
     expect(take).toHaveBeenCalledTimes(1)
-    expect(wrapper.find('button').exists()).toBe(false)
+    expect(wrapper.find('.new-version').exists()).toBe(false)
     wrapper.unmount()
   })
 
@@ -44,5 +44,19 @@ describe('NewVersionOffer', () => {
     expect(wrapper.find('.new-version').exists()).toBe(true)
     wrapper.unmount()
     host.remove()
+  })
+})
+
+describe('putting the offer away', () => {
+  it('hides it until the next start, and a later offer of the run stays away too', async () => {
+    const wrapper = mount(NewVersionOffer, { attachTo: document.body })
+    offerNewVersion(vi.fn())
+    await nextTick()
+    await wrapper.get('[aria-label="关闭"]').trigger('click')
+    expect(wrapper.find('[data-test="new-version"]').exists()).toBe(false)
+    offerNewVersion(vi.fn())
+    await nextTick()
+    expect(wrapper.find('[data-test="new-version"]').exists()).toBe(false)
+    wrapper.unmount()
   })
 })

@@ -4,6 +4,4 @@ export interface PagedListController {
   reset(): void
   /** Asks for one page now; page 1 replaces the rows when it arrives, later pages append. */
   loadPage(pageIndex: number): void
-  /** Whether page 1 of the filter as it stands now is shown, or on its way. */
-  showsFirstPage(): boolean
 }

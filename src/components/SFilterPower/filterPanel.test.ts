@@ -311,14 +311,18 @@ describe('filter panel: the company list', () => {
     expect(shown).toEqual(expected)
   })
 
-  it('marks the picked rows by name, also in a filtered list and after reopening', async () => {
-    const picked = await run([
+  it('marks the picked rows by name; a search clears the marks, while the company row keeps the first pick', async () => {
+    const picked = await run([...listOpen, ['tapCompany', A], ['tapCompany', '阳光(浙江)能源有限公司']])
+    expect(picked.marked).toEqual([A, '阳光(浙江)能源有限公司'])
+    const searched = await run([
       ...listOpen,
       ['tapCompany', A],
       ['tapCompany', '阳光(浙江)能源有限公司'],
       ['search', '阳光'],
     ])
-    expect(picked.marked).toEqual(['阳光(浙江)能源有限公司'])
+    expect(searched.marked).toEqual([])
+    expect(searched.marks.at(-1)).toBe('removed')
+    expect(searched.panel.companyLabel()).toBe(`${A}...`)
     const reopened = await run(listOpen, { province: [], city: [], region: [], orgNames: [B] })
     expect(reopened.marked).toEqual([B])
   })
@@ -334,7 +338,7 @@ describe('filter panel: the company list', () => {
       ['tapCompany', A],
       ['reset'],
     ])
-    expect(marks).toEqual(['removed', [1], [1, 4], 'removed', [0], 'removed'])
+    expect(marks).toEqual(['removed', [1], 'removed', [4], 'removed', [0], 'removed'])
   })
 
   it('keeps the marks stored when the caller’s record holds companies', async () => {

@@ -29,8 +29,10 @@ export interface PanelState {
   allCompanies: CompanyRecord[]
   shownCompanies: CompanyRecord[]
   window: { start: number; end: number }
-  /** The companies picked, by name, in the order of picking; the check marks follow them. */
+  /** The companies picked, by name, in the order of picking. */
   pickedNames: string[]
+  /** The picks that show a check mark; a search clears the marks, while the picks made before it still count. */
+  markedNames: string[]
   searchText: string
 }
 
@@ -51,10 +53,10 @@ function companyRows(rows: unknown[]): CompanyRecord[] {
     .map((row) => ({ ...row, titleCompanyName: String(row.titleCompanyName ?? '') }))
 }
 
-/** Positions of the picked names in the whole company list, which a search does not reorder. */
-function markPositions(pickedNames: string[], companies: CompanyRecord[]): number[] {
+/** Positions of the marked names in the whole company list, which a search does not reorder. */
+function markPositions(markedNames: string[], companies: CompanyRecord[]): number[] {
   const names = companies.map((company) => company.titleCompanyName)
-  return pickedNames.map((name) => names.indexOf(name)).filter((position) => position >= 0)
+  return markedNames.map((name) => names.indexOf(name)).filter((position) => position >= 0)
 }
 
 /**
@@ -77,6 +79,7 @@ export function createFilterPanel(callerRecord: unknown, services: FilterService
     shownCompanies: [],
     window: { start: 0, end: COMPANY_WINDOW },
     pickedNames: [...caller.orgNames],
+    markedNames: [...caller.orgNames],
     searchText: '',
   })
   if (state.pickedNames.length === 0) services.removeMarks()
@@ -96,9 +99,14 @@ export function createFilterPanel(callerRecord: unknown, services: FilterService
     state.shownCompanies = state.allCompanies.slice(0, COMPANY_WINDOW)
   }
 
+  function clearMarks(): void {
+    state.markedNames = []
+    services.removeMarks()
+  }
+
   function clearPicks(): void {
     state.pickedNames = []
-    services.removeMarks()
+    clearMarks()
   }
 
   const regionPicked = (): boolean => state.city !== '' && state.province !== ''
@@ -150,13 +158,14 @@ export function createFilterPanel(callerRecord: unknown, services: FilterService
     state.shownCompanies = [...state.shownCompanies, ...state.allCompanies.slice(start, end)]
   }
 
-  /** The typed text is matched literally, anywhere in the name; picks survive a search. */
+  /** The typed text is matched literally, anywhere in the name; a search clears the marks, not the picks. */
   function search(text: string): void {
     state.searchText = text
     if (text === '') {
       showFirstWindow()
       return
     }
+    clearMarks()
     state.shownCompanies = state.allCompanies.filter((company) => company.titleCompanyName.includes(text))
   }
 
@@ -164,10 +173,14 @@ export function createFilterPanel(callerRecord: unknown, services: FilterService
     const company = state.shownCompanies[index]
     if (!company) return
     const name = company.titleCompanyName
-    state.pickedNames = state.pickedNames.includes(name)
-      ? state.pickedNames.filter((picked) => picked !== name)
-      : [...state.pickedNames, name]
-    services.saveMarks(markPositions(state.pickedNames, state.allCompanies))
+    if (state.markedNames.includes(name)) {
+      state.markedNames = state.markedNames.filter((marked) => marked !== name)
+      state.pickedNames = state.pickedNames.filter((picked) => picked !== name)
+    } else {
+      state.markedNames = [...state.markedNames, name]
+      if (!state.pickedNames.includes(name)) state.pickedNames = [...state.pickedNames, name]
+    }
+    services.saveMarks(markPositions(state.markedNames, state.allCompanies))
   }
 
   function cancelCompanies(): void {
@@ -205,7 +218,7 @@ export function createFilterPanel(callerRecord: unknown, services: FilterService
     state,
     regionLabel: (): string => (regionPicked() ? `${state.province}/${state.city}` : '请选择'),
     companyLabel: (): string => (state.pickedNames.length ? `${state.pickedNames[0]}...` : '请选择'),
-    isPicked: (company: CompanyRecord): boolean => state.pickedNames.includes(company.titleCompanyName),
+    isPicked: (company: CompanyRecord): boolean => state.markedNames.includes(company.titleCompanyName),
     openRegions,
     tapRegion,
     closeRegions,

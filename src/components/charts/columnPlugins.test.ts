@@ -22,4 +22,11 @@ describe('categoryWindow', () => {
   ])('with %d categories and ten in view gives %j', (count, range) => {
     expect(categoryWindow(count, 10)).toEqual(range)
   })
+
+  it.each([
+    [10, {}],
+    [25, { min: 15, max: 24 }],
+  ])('from the end, with %d categories and ten in view gives %j', (count, range) => {
+    expect(categoryWindow(count, 10, 'end')).toEqual(range)
+  })
 })

@@ -170,8 +170,8 @@ describe('what each event sends', () => {
       (page) => page.blur(),
       [list(query({ stationCode: 'PV33', plantstatuss: ['故障'] }))],
     ],
-    // Page 1 of the text in force is on screen already: leaving the box asks for nothing.
-    ['leaving the empty search box', async () => {}, (page) => page.blur(), []],
+    // Every blur reloads page 1, also with the text in force, so a list left by a failure is asked again.
+    ['leaving the empty search box', async () => {}, (page) => page.blur(), [list(query())]],
     [
       'leaving the box again without a change',
       async (page) => {
@@ -179,7 +179,7 @@ describe('what each event sends', () => {
         await page.blur()
       },
       (page) => page.blur(),
-      [],
+      [list(query({ stationCode: 'PV33' }))],
     ],
     [
       'deleting the search text',
@@ -475,5 +475,74 @@ describe('the page', () => {
       route: 'pages/powerTab/powerDetailPage/powerDetailPage',
       query: { item: 'PV330106001' },
     })
+  })
+})
+
+describe('rows that belong to the query on screen', () => {
+  const failList = async (page: Page) => {
+    page.http.sent
+      .filter((sent) => sent.url.endsWith(LIST_PATH))
+      .at(-1)!
+      .fail()
+    await flushPromises()
+  }
+  const noConnection = (page: Page) => page.wrapper.find('[data-test="no-connection"]').exists()
+  const lastList = (page: Page) =>
+    page
+      .sent()
+      .filter(([kind]) => kind === 'list')
+      .at(-1)
+
+  it.each<[string, (page: Page) => Promise<void>, StationQuery]>([
+    ['a tab tap', (page) => page.tapTab('离线'), query({ plantstatuss: ['离线'] })],
+    ['a search', async (page) => (await page.type('PV33'), page.blur()), query({ stationCode: 'PV33' })],
+    ['a filter change', (page) => page.confirmFilter(HANGZHOU), query(HANGZHOU)],
+  ])(
+    'after %s whose first page gets no answer, no rows of the query before; the next end asks page 1 again',
+    async (_, change, changed) => {
+      const page = await openAnswered()
+      await page.scrollToEnd()
+      await page.answerList(listPage(stations('b', 10)))
+      await change(page)
+      await failList(page)
+      expect(page.names()).toEqual([])
+      expect(noConnection(page)).toBe(true)
+
+      await page.scrollToEnd()
+      expect(lastList(page)).toEqual(list(changed, 1))
+      await page.answerList(listPage(stations('n', 10)))
+      await page.scrollToEnd()
+      expect(lastList(page)).toEqual(list(changed, 2))
+    },
+  )
+
+  it('the retry of the no-connection state asks for page 1 and the counts of the query in force', async () => {
+    const page = await openAnswered()
+    await page.tapTab('离线')
+    await failList(page)
+    const before = page.sent().length
+    await page.wrapper.get('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    const offline = query({ plantstatuss: ['离线'] })
+    expect(page.sent().slice(before)).toEqual([list(offline), counts(offline)])
+  })
+
+  it('a pull-down of the same query without an answer keeps its rows', async () => {
+    const page = await openAnswered()
+    await page.pull()
+    await failList(page)
+    expect(page.names()).toHaveLength(10)
+    expect(noConnection(page)).toBe(false)
+  })
+
+  it('shows a quiet loading line, not the empty view, until the first page answers', async () => {
+    const page = openPage('pages/powerTab/powerTab', PowerTab, { store: { TOKEN: 't' } })
+    await flushPromises()
+    expect(page.wrapper.find('[data-test="station-waiting"]').exists()).toBe(true)
+    expect(page.wrapper.find('[data-test="station-empty"]').exists()).toBe(false)
+    page.http.sent.find((sent) => sent.url.endsWith(LIST_PATH))!.respond(listPage(null))
+    await flushPromises()
+    expect(page.wrapper.find('[data-test="station-waiting"]').exists()).toBe(false)
+    expect(page.wrapper.find('[data-test="station-empty"]').exists()).toBe(true)
   })
 })

@@ -273,6 +273,30 @@ describe('cards', () => {
     })
   })
 
+  it('a row still on screen after a tab tap opens in the mode of the tab it was loaded under', async () => {
+    const done = task('已通过', { bpm_statusName: '审批通过' })
+    const page = await openLoaded([done])
+    await page.tapTab('待办')
+    await page.wrapper.find('[data-test="task-card"]').trigger('click')
+    expect(page.stack.top!.query).toMatchObject({ todeType: '0' })
+  })
+
+  it('a tab whose first page gets no answer shows no rows of the tab before, and its retry asks again', async () => {
+    const page = await openLoaded([task('全部一'), task('全部二')])
+    await page.tapTab('待办')
+    vi.advanceTimersByTime(516)
+    await flushPromises()
+    page.lists().at(-1)!.fail()
+    await flushPromises()
+    expect(page.titles()).toEqual([])
+    await page.wrapper.get('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(page.lastList().path).toBe(LIST_PATHS[1])
+    await page.answerList(tasks([task('待办一')]))
+    await page.wrapper.find('[data-test="task-card"]').trigger('click')
+    expect(page.stack.top!.query).toMatchObject({ todeType: '1' })
+  })
+
   it('does not open a station-change task; it says so', async () => {
     const page = await openLoaded([task('变更', { categoryName: '电站变更' })])
     await page.wrapper.find('[data-test="task-card"]').trigger('click')

@@ -139,7 +139,7 @@ describe('work-order search pages', () => {
     const page = await openSearch('operationOrder')
     page.http.last().fail()
     await flushPromises()
-    expect(page.wrapper.find('[data-test="no-connection"]').text()).toBe('网络不可用，连网后下拉刷新')
+    expect(page.wrapper.find('[data-test="no-connection"]').text()).toContain('无法连接服务器，请稍后重试')
     expect(page.wrapper.text()).not.toContain('~暂无数据~')
     expect(page.wrapper.text()).not.toContain('加载失败')
     // The list asks for nothing more by itself until a pull-down or a search.
@@ -151,7 +151,7 @@ describe('work-order search pages', () => {
     expect(page.cardNumbers()).toEqual(['YW1', 'YW2', 'YW3'])
   })
 
-  it('a search without an answer keeps the rows shown before it', async () => {
+  it('a search without an answer leaves no rows of the earlier text, and its retry asks for the new one', async () => {
     const page = await openSearch('inspectionOrder')
     await page.answer(pageAnswer(orders('XJ', 10), 25, 3))
     await page.type('XJ7')
@@ -159,8 +159,24 @@ describe('work-order search pages', () => {
     expect(page.http.sent).toHaveLength(2)
     page.http.last().fail()
     await flushPromises()
-    expect(page.cardNumbers()).toEqual(orders('XJ', 10).map((row) => row.no))
-    expect(page.wrapper.find('[data-test="no-connection"]').exists()).toBe(false)
+    expect(page.cardNumbers()).toEqual([])
+    await page.wrapper.get('[data-test="retry"]').trigger('click')
+    expect(page.asked().at(-1)).toEqual(firstPage('XJ7'))
+    await page.answer(pageAnswer(orders('XJ7-', 2), 2, 1))
+    expect(page.cardNumbers()).toEqual(['XJ7-1', 'XJ7-2'])
+  })
+
+  it('operationOrder: a blur after a search that got no answer asks for the text again', async () => {
+    const page = await openSearch('operationOrder')
+    await page.answer(pageAnswer(orders('YW', 10), 25, 3))
+    await page.type('YW7')
+    await vi.advanceTimersByTimeAsync(300)
+    page.http.last().fail()
+    await flushPromises()
+    await page.input.trigger('blur')
+    vi.advanceTimersByTime(0)
+    expect(page.asked().at(-1)).toEqual(firstPage('YW7'))
+    expect(page.asked()).toHaveLength(3)
   })
 
   it('toasts msg of a refusal and keeps the rows shown', async () => {
@@ -240,20 +256,22 @@ describe('search', () => {
     expect(page.asked().at(-1)).toEqual(firstPage())
   })
 
-  it.each<OrderKind>(['operationOrder', 'inspectionOrder', 'removeOrder', 'fitmentOrder'])(
-    '%s: leaving the box with its text listed already asks for nothing and keeps the pages',
-    async (kind) => {
-      const page = await openSearch(kind)
-      await page.answer(pageAnswer(orders('GD', 10), 30, 3))
-      await page.scrollToEnd()
-      await page.answer(pageAnswer(orders('GD', 10, 11), 30, 3))
-      vi.advanceTimersByTime(1000)
-      await page.input.trigger('blur')
-      vi.advanceTimersByTime(1000)
-      expect(page.asked()).toHaveLength(2)
-      expect(page.cardNumbers()).toHaveLength(20)
-    },
-  )
+  it.each<[OrderKind, number]>([
+    ['operationOrder', 1],
+    ['inspectionOrder', 0],
+    ['removeOrder', 0],
+    ['fitmentOrder', 0],
+  ])('%s: leaving the box with its text listed already loads page 1 %i times', async (kind, loads) => {
+    const page = await openSearch(kind)
+    await page.answer(pageAnswer(orders('GD', 10), 30, 3))
+    await page.scrollToEnd()
+    await page.answer(pageAnswer(orders('GD', 10, 11), 30, 3))
+    vi.advanceTimersByTime(1000)
+    await page.input.trigger('blur')
+    vi.advanceTimersByTime(1000)
+    expect(page.asked().slice(2)).toEqual(Array(loads).fill(firstPage()))
+    expect(page.cardNumbers()).toHaveLength(20)
+  })
 
   it.each<[OrderKind, number]>([
     ['operationOrder', 1],

@@ -196,10 +196,12 @@ describe('station detail page', () => {
     expect(page.drawn()).toEqual({ categories: ['2024-05-01'], values: [7] })
   })
 
-  it('shows the empty view in "工单"', async () => {
+  it('shows the empty view in "工单" once its list has answered', async () => {
     const page = await openStation()
     await page.answerAll()
     await page.tapTab('工单')
+    expect(page.emptyShown()).toBe(false)
+    await page.answer(page.http.sent.at(-1), ok(null))
     expect(page.emptyShown()).toBe(true)
   })
 })

@@ -170,6 +170,18 @@ describe('inverter history', () => {
     })
   })
 
+  it.each<[string, boolean, { min: number; max: number }]>([
+    ["today's chart on its latest samples", false, { min: 2, max: 5 }],
+    ["an earlier day's chart at its start", true, { min: 0, max: 3 }],
+  ])('opens %s', async (_, earlierDay, window) => {
+    const page = await openHistory()
+    if (earlierDay) await page.tap('previous-day')
+    const times = ['10:25', '10:20', '10:15', '10:10', '10:05', '10:00']
+    await page.answer(page.sentTo(HISTORY).at(-1), ok(times.map((time, i) => sample(time, i, 230))))
+    const [config] = page.charts() as ChartConfiguration<'line'>[]
+    expect(config.options?.scales?.x).toMatchObject(window)
+  })
+
   it.each([
     [800, 'no records'],
     [805, 'a day the collector has no data for'],

@@ -83,6 +83,14 @@ describe('approve dialog', () => {
     expect(dialog.http.sent).toHaveLength(0)
   })
 
+  it('closes the "请输入建议" toast once typing starts, and only that one', async () => {
+    const dialog = await openDialog('2')
+    await dialog.confirm()
+    await dialog.write('同')
+    await dialog.write('同意')
+    expect(dialog.feedback.events.filter((event) => event.kind === 'hideToast')).toHaveLength(1)
+  })
+
   it('keeps the comment when closed and reopened, also as another type', async () => {
     const dialog = await openDialog('1')
     await dialog.write('补充现场照片')

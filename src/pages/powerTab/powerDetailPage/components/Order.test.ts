@@ -90,7 +90,9 @@ describe('the "工单" tab of a station', () => {
     await tab.answerOrders(listPage(orders('YW-', 10)))
     await tab.chooseKind('巡检工单')
     expect(tab.nos()).toEqual([])
-    expect(tab.texts('empty')).toEqual(['~空空如也~'])
+    // Emptied while its page is on the way: no claim yet that there is nothing.
+    expect(tab.texts('empty')).toEqual([])
+    expect(tab.texts('station-waiting')).toEqual(['加载中'])
     await tab.chooseKind('装修工单')
     await tab.answerOrders(listPage([order('ZX-1')]), 2)
     await tab.answerOrders(listPage([order('XJ-1')]), 1)
@@ -102,19 +104,42 @@ describe('the "工单" tab of a station', () => {
     ])
   })
 
-  it('pages on at the end of the list and stops after a short page with the end notice', async () => {
+  it('asks for the next page at every end of the list, after a short page too, with no end notice', async () => {
     const tab = await openOrderTab()
     await tab.answerOrders(listPage(orders('A', 10)))
-    expect(tab.texts('station-end')).toEqual([])
     await tab.scrollToEnd()
     await tab.answerOrders(listPage(orders('B', 10)))
     await tab.scrollToEnd()
-    await tab.answerOrders(listPage(orders('C', 3)))
+    await tab.answerOrders(listPage(orders('C', 2)))
     await tab.scrollToEnd()
-    expect(tab.asked().map(([, , body]) => body)).toEqual([pageRequest(1), pageRequest(2), pageRequest(3)])
-    expect(tab.nos()).toHaveLength(23)
-    expect(tab.nos().slice(18)).toEqual(['B9', 'B10', 'C1', 'C2', 'C3'])
-    expect(tab.texts('station-end')).toEqual(['没有更多了'])
+    await tab.answerOrders(listPage([]))
+    await tab.scrollToEnd()
+    expect(tab.asked().map(([, , body]) => body)).toEqual([1, 2, 3, 4, 5].map(pageRequest))
+    expect(tab.nos()).toHaveLength(22)
+    expect(tab.texts('station-end')).toEqual([])
+  })
+
+  it('a later page answered without data empties the list', async () => {
+    const tab = await openOrderTab()
+    await tab.answerOrders(listPage(orders('A', 10)))
+    await tab.scrollToEnd()
+    await tab.answerOrders(ok(null))
+    expect(tab.nos()).toEqual([])
+    expect(tab.texts('empty')).toEqual(['~空空如也~'])
+  })
+
+  it('a first page without an answer shows the no-connection state alone, whose retry asks again', async () => {
+    const tab = await openOrderTab()
+    const failing = tab.http.sent.filter((sent) => sent.url.endsWith('/find-pagination')).at(-1)!
+    failing.fail()
+    await flushPromises()
+    expect(tab.texts('empty')).toEqual([])
+    expect(tab.wrapper.find('[data-test="no-connection"]').exists()).toBe(true)
+    await tab.wrapper.get('[data-test="retry"]').trigger('click')
+    expect(tab.asked()).toEqual([
+      ['operationOrder', 'POST', pageRequest(1)],
+      ['operationOrder', 'POST', pageRequest(1)],
+    ])
   })
 
   it('shows the empty view, not the end notice, for a station without orders of the kind', async () => {

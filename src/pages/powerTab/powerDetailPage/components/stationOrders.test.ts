@@ -69,7 +69,6 @@ describe('choosing a kind', () => {
     await chosen.answer(page(rows('ins', 3)))
     await left.answer(page(rows('op', 10)))
     expect(shown()).toEqual(nos('ins', 3))
-    expect(orders.finished.value).toBe(true)
   })
 
   it('ignores a tap on the kind already chosen', () => {

@@ -34,7 +34,8 @@ export const STATION_ORDER_LOADERS: Readonly<Record<OrderKind, StationOrdersLoad
 })
 
 /**
- * One station's orders of the chosen kind, ten a page, ended by a short page. Page 1 empties the list at
+ * One station's orders of the chosen kind, ten a page. The tab does not look for the end: every end of
+ * the list asks for the next page, and an answer without data empties it. Page 1 empties the list at
  * once; only the answer to the latest request is applied, so rows of a kind the user has left never land
  * in the list of the new one.
  */
@@ -44,6 +45,8 @@ export function useStationOrders(plantNo: string, loaders = STATION_ORDER_LOADER
   const list = useShortPageList({
     load: (request: StationOrdersRequest) => loaders[currentOrder.value](request),
     params: () => ({ stationCode: plantNo }),
+    endsOnShortPage: false,
+    emptiedWithoutData: true,
   })
 
   function onTabChange(pageIndex: number): Promise<void> {
@@ -60,8 +63,8 @@ export function useStationOrders(plantNo: string, loaders = STATION_ORDER_LOADER
     currentSection,
     currentOrder,
     listData: list.rows,
-    finished: list.finished,
     unreachable: list.unreachable,
+    waiting: list.waiting,
     onTabChange,
     sectionChange,
     orderScroll: list.loadMore,

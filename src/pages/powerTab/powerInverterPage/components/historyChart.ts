@@ -89,8 +89,11 @@ function wholeRange(series: HistorySeries | undefined): { suggestedMin?: number;
   return values.length > 0 ? { suggestedMin: Math.min(0, ...values), suggestedMax: Math.max(...values) } : {}
 }
 
-/** Curved areas with a line over each, four samples in view, panned sideways. */
-export function historyChartConfig(chart: HistoryChart): ChartConfiguration<'line'> {
+/**
+ * Curved areas with a line over each, four samples in view, panned sideways. `latestInView`: the chart
+ * opens on its last samples (today's, whose first ones are the night's zeros) rather than its first.
+ */
+export function historyChartConfig(chart: HistoryChart, latestInView = false): ChartConfiguration<'line'> {
   const datasets: ChartDataset<'line', Array<number | null>>[] = chart.series.map((series, index) => ({
     label: series.name,
     data: [...series.data],
@@ -113,7 +116,7 @@ export function historyChartConfig(chart: HistoryChart): ChartConfiguration<'lin
         x: {
           grid: { display: false },
           ticks: { maxTicksLimit: 6, maxRotation: 0, minRotation: 0, font: { size: 8 } },
-          ...categoryWindow(chart.categories.length, CATEGORIES_IN_VIEW),
+          ...categoryWindow(chart.categories.length, CATEGORIES_IN_VIEW, latestInView ? 'end' : 'start'),
         },
         left: { position: 'left', ...wholeRange(chart.series[0]), ...valueAxis(chart.leftTitle) },
         ...(twoAxes && {
