@@ -1,5 +1,6 @@
 import { everyAlarm } from './alarmFilter'
 import type { FastifyInstance, InjectOptions } from 'fastify'
+import { SESSION_END } from '../additions/sessionRoutes'
 import { involvedClause } from '../workflow/lists'
 import { DEMO, demoUserId, type DemoRole } from './demoUsers'
 
@@ -55,6 +56,12 @@ const form =
       headers: { authorization: token, 'content-type': 'application/x-www-form-urlencoded' },
       payload: new URLSearchParams({ params: JSON.stringify(params), ...fields }).toString(),
     }) as InjectOptions
+
+/** A token of its own for the token's user (or the token itself when it is not valid), for a route that ends it. */
+function anotherTokenOf(app: FastifyInstance, token: string): string {
+  const user = app.vantrel.auth.userForToken(token)
+  return user ? app.vantrel.auth.issueToken(user.userId) : token
+}
 
 const one = <T>(app: FastifyInstance, sql: string, ...args: unknown[]): T => {
   const row = app.vantrel.db.prepare(sql).get(...args) as T | undefined
@@ -412,6 +419,11 @@ export async function routeSamples(app: FastifyInstance): Promise<RouteSample[]>
         `${alarms}/device?plantSn=${outside.plant_sn}&collectorNo=${outside.collector_no}&devAddr=1`,
       ),
       onlyFor: stationSeers,
+    },
+    {
+      route: `POST ${SESSION_END}`,
+      access: 'menus',
+      request: (token) => json('POST', SESSION_END, {})(anotherTokenOf(app, token)),
     },
     {
       route: 'POST /vantrel/v1/testing/clock',
