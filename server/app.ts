@@ -1,7 +1,7 @@
 import Fastify, { LogController, type FastifyInstance } from 'fastify'
 import { createAuth } from './auth'
 import { resolveOptions, type ServerOptions } from './config'
-import { openDatabase } from './db/open'
+import { openDatabase, openScratchDatabase } from './db/open'
 import { serveAppFiles } from './http/appFiles'
 import { compressAnswers } from './http/compression'
 import { answerClientError, answerError, installErrorHandler } from './http/errors'
@@ -53,7 +53,9 @@ export function buildServer(overrides: Partial<ServerOptions> = {}): FastifyInst
 
   app.decorateRequest('user', null)
   app.decorateRequest('heavySlot', null)
-  const heavy = heavyRequestGate(db, {
+  const scratch = openScratchDatabase(options.databasePath)
+  app.addHook('onClose', async () => scratch.close())
+  const heavy = heavyRequestGate(scratch, {
     perUser: options.heavyRequestsPerUser,
     staleMs: options.requestTimeoutMs,
   })
@@ -69,6 +71,7 @@ export function buildServer(overrides: Partial<ServerOptions> = {}): FastifyInst
   serveAppFiles(app, options.staticDir)
   const context = {
     db,
+    scratch,
     auth: createAuth(db, { lifetimeMs: options.tokenLifetimeMs }),
     options,
     fileLinks: fileLinks({

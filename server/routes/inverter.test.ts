@@ -194,6 +194,6 @@ describe('heavy requests', () => {
     slots.forEach(heavy.release)
     expect((await history(connected(), '2026-06-14')).body.code).toBe(800)
     // Each answered request gave its slot back.
-    expect(fleet.sql('SELECT * FROM heavy_requests')).toEqual([])
+    expect(fleet.app.vantrel.scratch.prepare('SELECT * FROM heavy_requests').all()).toEqual([])
   })
 })
