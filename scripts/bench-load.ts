@@ -7,10 +7,10 @@ import { fileURLToPath } from 'node:url'
 import { parseArgs } from 'node:util'
 import autocannon from 'autocannon'
 import Database from 'better-sqlite3'
-import { loginBody } from '../server/account/testClient'
-import { hashPasswordAtStart } from '../server/auth/password'
+import { hashPasswordAtStart } from '../server/account/password'
 import { CONTROLLERS, ORDER_KINDS } from '../server/orders/kinds'
 import { loadDemoAccounts } from '../server/seed/demoAccounts'
+import { loginBody } from '../server/testing/accountClient'
 
 // `npm run bench:load`: the server started as `npm start` starts it, over a seeded file kept under data/,
 // loaded over HTTP by autocannon; json-server serves the same stations beside it in the same run.

@@ -3,9 +3,8 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance, InjectOptions } from 'fastify'
 import { buildServer } from '../server/app'
-import { userQueries } from '../server/auth'
-import { loadDemoAccounts } from '../server/seed/demoAccounts'
 import { seedSteps } from '../server/seed/steps'
+import { demoToken } from '../server/testing/demoUsers'
 
 // `npm run bench:server`: a 100,000-station fleet in a throw-away database, 200 timed requests per case.
 
@@ -159,12 +158,7 @@ try {
   })
   await app.ready()
   console.log(`Seeded ${STATIONS} stations in ${((performance.now() - seeding) / 1000).toFixed(1)} s\n`)
-  const [adminAccount, , ordinaryAccount] = loadDemoAccounts()
-  const users = userQueries(app.vantrel.db)
-  const tokens = {
-    admin: app.vantrel.auth.issueToken(users.findUserByMobile(adminAccount.mobile)!.userId),
-    ordinary: app.vantrel.auth.issueToken(users.findUserByMobile(ordinaryAccount.mobile)!.userId),
-  }
+  const tokens = { admin: demoToken(app, 'admin'), ordinary: demoToken(app, 'ordinary') }
 
   const rows: string[][] = []
   let slow = 0

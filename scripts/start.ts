@@ -53,7 +53,7 @@ function accountTable(): string {
   ].join('\n')
 }
 
-const { listen, options, quiet } = settingsFromEnv(process.env)
+const { listen, options, quiet } = settingsFromEnv()
 // Workers run this script again; the build is the first process's job.
 if (cluster.isPrimary && buildIsStale()) buildApp(quiet)
 

@@ -1,5 +1,5 @@
 import Fastify, { LogController, type FastifyInstance } from 'fastify'
-import { createAuth } from './auth'
+import { createAuth } from './account/auth'
 import { resolveOptions, type ServerOptions } from './config'
 import { openDatabase, openScratchDatabase } from './db/open'
 import { serveAppFiles } from './http/appFiles'
@@ -7,12 +7,12 @@ import { compressAnswers } from './http/compression'
 import { answerClientError, answerError, installErrorHandler } from './http/errors'
 import { fileLinks, randomFileLinkSecret } from './http/fileLinks'
 import { refuseNonFiniteNumbers } from './http/finiteNumbers'
-import { heavyRequestGate } from './http/heavyRequests'
 import { acceptFormBodies } from './http/formBody'
 import { skipGoneClients } from './http/goneClients'
 import { serialiseEnvelopes } from './http/responseSchema'
 import { requireRouteSchemas } from './http/schemaGuard'
 import { addSecurityHeaders } from './http/securityHeaders'
+import { heavyRequestGate } from './limits/heavyRequests'
 import { consoleLogStream } from './logStream'
 import { registerRoutes } from './routes'
 import { runSeed, seedStepLine } from './seed/seed'
@@ -52,7 +52,7 @@ export function buildServer(overrides: Partial<ServerOptions> = {}): FastifyInst
   }
 
   app.decorateRequest('user', null)
-  app.decorateRequest('heavySlot', null)
+  app.decorateRequest('heavyRequestId', null)
   const scratch = openScratchDatabase(options.databasePath)
   app.addHook('onClose', async () => scratch.close())
   const heavy = heavyRequestGate(scratch, {

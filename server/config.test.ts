@@ -1,6 +1,6 @@
 import { availableParallelism } from 'node:os'
 import { describe, expect, it } from 'vitest'
-import { defaultOptions, settingsFromEnv } from './config'
+import { defaultOptions, defaultRelease, releaseSettings, settingsFromEnv } from './config'
 
 describe('settingsFromEnv', () => {
   it('uses the defaults for an empty environment', () => {
@@ -48,5 +48,33 @@ describe('settingsFromEnv', () => {
     ['VANTREL_WORKERS', 'all'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => settingsFromEnv({ [name]: value })).toThrow(name)
+  })
+})
+
+describe('releaseSettings', () => {
+  it('takes the options first, then the environment, then the defaults', () => {
+    expect(releaseSettings({})).toEqual(defaultRelease)
+    const env = {
+      VANTREL_ANDROID_VERSION: '1.0.3',
+      VANTREL_IOS_VERSION: '1.1',
+      VANTREL_ANDROID_URL: 'https://downloads.example.org/v.apk',
+    }
+    expect(releaseSettings(env)).toEqual({
+      androidVersion: '1.0.3',
+      iosVersion: '1.1',
+      androidUrl: 'https://downloads.example.org/v.apk',
+    })
+    expect(releaseSettings(env, { iosVersion: '2.0' })).toMatchObject({
+      androidVersion: '1.0.3',
+      iosVersion: '2.0',
+    })
+  })
+
+  it.each([
+    [{ VANTREL_ANDROID_VERSION: 'v1.0.3' }, 'androidVersion'],
+    [{ VANTREL_IOS_VERSION: '1..2' }, 'iosVersion'],
+    [{ VANTREL_ANDROID_URL: 'ftp://files/app.apk' }, 'androidUrl'],
+  ])('refuses %j', (env, field) => {
+    expect(() => releaseSettings(env)).toThrow(field)
   })
 })

@@ -1,8 +1,15 @@
 import { availableParallelism } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { DEFAULT_PASSWORD_COST, type PasswordCost } from './auth/password'
+import { DEFAULT_PASSWORD_COST, type PasswordCost } from './account/password'
 import type { Seeder } from './seed/seeder'
+
+/** The latest published versions of the app and where the Android package is downloaded from. */
+export interface LatestRelease {
+  androidVersion: string
+  iosVersion: string
+  androidUrl: string
+}
 
 export interface ServerOptions {
   /** SQLite file, or ":memory:" for a throw-away database. */
@@ -36,6 +43,10 @@ export interface ServerOptions {
   /** Enables routes that only tests may use (for example reading a captcha's text). Never in production. */
   testMode: boolean
   logger: boolean
+  /** The wall clock the fleet's "today" comes from; tests pin it. The real time when absent. */
+  now?: () => Date
+  /** What the app's update check answers. */
+  release: LatestRelease
 }
 
 export interface ListenSettings {
@@ -46,6 +57,13 @@ export interface ListenSettings {
 }
 
 const repoRoot = fileURLToPath(new URL('..', import.meta.url))
+
+/** The app's own version: nothing is offered until a newer one is published. */
+export const defaultRelease: LatestRelease = {
+  androidVersion: '1.0.2',
+  iosVersion: '1.0.2',
+  androidUrl: 'https://download.vantrel.example/android/vantrel-1.0.2.apk',
+}
 
 export const defaultOptions: ServerOptions = {
   databasePath: join(repoRoot, 'data', 'vantrel.db'),
@@ -61,6 +79,7 @@ export const defaultOptions: ServerOptions = {
   captchaImagesPerMinute: 30,
   testMode: false,
   logger: false,
+  release: defaultRelease,
 }
 
 export function resolveOptions(options: Partial<ServerOptions> = {}): ServerOptions {
@@ -78,6 +97,25 @@ function wholeNumber(env: Env, name: string): number | undefined {
   return value
 }
 
+const dottedVersion = /^\d+(\.\d+)*$/
+
+/** Release settings: overrides, else VANTREL_ANDROID_VERSION, VANTREL_IOS_VERSION and VANTREL_ANDROID_URL, else the defaults. */
+export function releaseSettings(env: Env, overrides: Partial<LatestRelease> = {}): LatestRelease {
+  const release = {
+    androidVersion:
+      overrides.androidVersion ?? (env.VANTREL_ANDROID_VERSION || defaultRelease.androidVersion),
+    iosVersion: overrides.iosVersion ?? (env.VANTREL_IOS_VERSION || defaultRelease.iosVersion),
+    androidUrl: overrides.androidUrl ?? (env.VANTREL_ANDROID_URL || defaultRelease.androidUrl),
+  }
+  for (const field of ['androidVersion', 'iosVersion'] as const) {
+    if (!dottedVersion.test(release[field]))
+      throw new Error(`${field} must be a dotted version, got "${release[field]}"`)
+  }
+  if (!/^https?:\/\/[^\s]+$/.test(release.androidUrl))
+    throw new Error(`androidUrl must be an http(s) address, got "${release.androidUrl}"`)
+  return release
+}
+
 /** One worker per core unless told fewer (or more). */
 function workers(env: Env): number {
   const value = wholeNumber(env, 'VANTREL_WORKERS') ?? availableParallelism()
@@ -92,7 +130,7 @@ function port(env: Env): number {
 }
 
 /** Settings of the CLI entry and the start scripts, read from environment variables. */
-export function settingsFromEnv(env: Env): {
+export function settingsFromEnv(env: Env = process.env): {
   listen: ListenSettings
   options: ServerOptions
   quiet: boolean
@@ -107,6 +145,7 @@ export function settingsFromEnv(env: Env): {
       captchaImagesPerMinute: wholeNumber(env, 'VANTREL_CAPTCHA_IMAGES_PER_MINUTE'),
       testMode: env.VANTREL_TEST_MODE === '1',
       logger: !quiet,
+      release: releaseSettings(env),
     }),
     quiet,
   }

@@ -1,7 +1,7 @@
 import { settingsFromEnv } from './config'
 import { startServer } from './serve'
 
-const { listen, options } = settingsFromEnv(process.env)
+const { listen, options } = settingsFromEnv()
 
 try {
   const address = await startServer(listen, options)

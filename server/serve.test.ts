@@ -1,15 +1,15 @@
 import { spawn, type ChildProcess } from 'node:child_process'
 import { once } from 'node:events'
-import { Agent, request } from 'node:http'
 import { mkdtempSync, rmSync } from 'node:fs'
+import { Agent, request } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { failureMessage, MAX_LOGIN_FAILURES } from './account/lockout'
-import { captchaImageUrl, loginBody } from './account/testClient'
 import { CONTROLLERS } from './orders/kinds'
 import { loadDemoAccounts } from './seed/demoAccounts'
+import { captchaImageUrl, loginBody } from './testing/accountClient'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const [admin, platform] = loadDemoAccounts()

@@ -6,6 +6,7 @@ import { openDatabase } from './db/open'
 import { randomFileLinkSecret } from './http/fileLinks'
 import { logInfo } from './logStream'
 import { runSeed, seedStepLine } from './seed/seed'
+import { RESTART_POLICY, workerRestarts } from './workerRestarts'
 
 const MEMORY = ':memory:'
 
@@ -53,7 +54,10 @@ function tellWorker(app: FastifyInstance): void {
   })
 }
 
-/** Migrations and the seed run once, here, before any worker opens the file. */
+/**
+ * Migrations and the seed run here first, so the workers do not race to create the file's tables and demo
+ * data; each worker then opens the file and its seed check finds the work done.
+ */
 function prepareDatabase(options: ServerOptions): void {
   const db = openDatabase(options.databasePath)
   try {
@@ -96,17 +100,18 @@ async function servePrimary(listen: ListenSettings, options: ServerOptions): Pro
   prepareDatabase(options)
   // Every worker must sign file addresses with the same key, so one that another handed out still loads.
   const secret = options.fileLinkSecret ?? randomFileLinkSecret()
-  const fork = () => cluster.fork({ VANTREL_FILE_LINK_SECRET: secret })
-  const { address, workers } = await forkWorkers(listen.workers, fork)
+  const restarts = workerRestarts(() => cluster.fork({ VANTREL_FILE_LINK_SECRET: secret }), RESTART_POLICY)
+  const { address, workers } = await forkWorkers(listen.workers, restarts.start)
   let stopping = false
   cluster.on('exit', (worker, code, signal) => {
     workers.delete(worker)
     if (stopping) return
-    logInfo(`worker ${worker.id} stopped (${signal ?? `exit code ${code}`}); starting another`)
-    workers.add(fork())
+    const delay = restarts.died(worker, (next) => workers.add(next))
+    logInfo(`worker ${worker.id} stopped (${signal ?? `exit code ${code}`}); starting another in ${delay} ms`)
   })
   stopOnSignal(async () => {
     stopping = true
+    restarts.stop()
     await Promise.all(
       [...workers].map(
         (worker) =>

@@ -2,6 +2,7 @@ import { createApp } from 'vue'
 import './styles/global.css'
 import App from './App.vue'
 import { onLaunch } from './launch'
+import { LOADING_TITLE } from './composables/usePagedList'
 import { ENTRY_ROUTE, pageEntry, pages } from './pages'
 import { watchDeviceConnection } from './platform/connectivity'
 import { feedbackService, hideLoading, showLoading, showToast } from './platform/feedback'
@@ -31,7 +32,7 @@ const stack = installNavigator(pages, {
   ...history,
   prepare: pageCodeLoader((route) => pageEntry(route).load(), {
     afterMs: SLOW_PAGE_MS,
-    show: () => showLoading({ title: '加载中' }),
+    show: () => showLoading({ title: LOADING_TITLE }),
     hide: hideLoading,
   }),
   openFailed: () => showToast({ title: PAGE_NOT_OPENED, icon: 'none' }),

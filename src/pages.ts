@@ -1,5 +1,5 @@
 import { type Component, defineAsyncComponent } from 'vue'
-import type { PageDefinition } from '@/platform/navigator'
+import type { PageDefinition } from '@/platform/pageStack'
 
 export interface PageEntry extends PageDefinition {
   /** The registry title; pages draw their own title bar. */
@@ -44,6 +44,7 @@ export const pages: readonly PageEntry[] = [
     ...tab,
     pullDown: true,
   }),
+  // The page contract's route, spelled so on purpose.
   page('pages/userTab/userSettingbPage', '设置', () => import('./pages/userTab/userSettingbPage.vue')),
   page(
     'pages/userTab/userPasswordChangePage',

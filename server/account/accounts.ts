@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto'
-import { hashPassword, userQueries, verifyPassword, type AuthUser, type PasswordCost } from '../auth'
 import type { Db } from '../db/open'
+import { hashPassword, userQueries, verifyPassword, type AuthUser, type PasswordCost } from './auth'
 
 /** The user record of the log-in answer, which the app stores whole. */
 export interface UserRecord {

@@ -1,5 +1,5 @@
-import type { AuthUser } from '../auth'
 import type { Db } from '../db/open'
+import type { AuthUser } from './auth'
 
 export const SYSTEM_CODE = 'qilmar-eamapp'
 

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { loadDemoAccounts } from '../seed/demoAccounts'
-import { testServer } from '../testing'
-import { captchaFor, captchaImageUrl, login, magic, tokenFor } from './testClient'
+import { captchaFor, captchaImageUrl, login, magic, tokenFor } from '../testing/accountClient'
+import { testServer } from '../testing/testServer'
 
 const [admin, , ordinary] = loadDemoAccounts()
 

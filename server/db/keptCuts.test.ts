@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { runSeed } from '../seed/seed'
-import { TEST_PASSWORD_COST } from '../testing'
+import { TEST_PASSWORD_COST } from '../testing/testServer'
 import { openDatabase, type Db } from './open'
 
 function seeded(): Db {

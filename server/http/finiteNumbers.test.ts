@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { demoToken } from '../routes/routeSamples'
-import { testServer } from '../testing'
+import { demoToken } from '../testing/demoUsers'
+import { testServer } from '../testing/testServer'
 import { holdsNonFiniteNumber } from './finiteNumbers'
 
 let app: FastifyInstance

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testServer } from '../testing'
+import { testServer } from '../testing/testServer'
 import { NOT_BUILT_NOTE } from './appFiles'
 import { expired, fail, ok } from './envelope'
 

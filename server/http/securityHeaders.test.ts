@@ -3,9 +3,9 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { tokenFor } from '../account/testClient'
 import { loadDemoAccounts } from '../seed/demoAccounts'
-import { testServer } from '../testing'
+import { tokenFor } from '../testing/accountClient'
+import { testServer } from '../testing/testServer'
 
 const [admin] = loadDemoAccounts()
 let app: FastifyInstance

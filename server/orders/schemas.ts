@@ -1,3 +1,6 @@
+import { fileLinkQuerySchema } from '../http/fileLinks'
+import { pageFields } from '../http/paramsBody'
+
 const text = (maxLength: number) => ({ type: 'string', maxLength }) as const
 const optionalText = (maxLength: number) => ({ type: ['string', 'null'], maxLength }) as const
 
@@ -6,8 +9,7 @@ export const listSchema = {
     type: 'object',
     required: ['params', 'pageIndex', 'pageRows'],
     properties: {
-      pageIndex: { type: 'integer', minimum: 1, maximum: 100000 },
-      pageRows: { type: 'integer', minimum: 1, maximum: 100 },
+      ...pageFields,
       params: {
         type: 'object',
         properties: { no: optionalText(100), stationCode: optionalText(64) },
@@ -20,6 +22,7 @@ export const detailSchema = {
   querystring: { type: 'object', required: ['no'], properties: { no: { ...text(64), minLength: 1 } } },
 } as const
 
-export const fileSchema = {
+export const signedFileSchema = {
   params: { type: 'object', required: ['attachmentId'], properties: { attachmentId: text(64) } },
+  querystring: fileLinkQuerySchema,
 } as const

@@ -1,14 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testServer } from '../testing'
-import {
-  collectRoutes,
-  demoToken,
-  routeSamples,
-  type Answer,
-  type DemoRole,
-  type RouteSample,
-} from './routeSamples'
+import { demoToken, type DemoRole } from '../testing/demoUsers'
+import { collectRoutes, routeSamples, type Answer, type RouteSample } from '../testing/routeSamples'
+import { testServer } from '../testing/testServer'
 
 // Every route × every kind of caller: what each may see, on the seeded data.
 

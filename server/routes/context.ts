@@ -1,9 +1,9 @@
-import type { Auth } from '../auth'
+import type { Auth } from '../account/auth'
 import type { ServerOptions } from '../config'
 import type { Db } from '../db/open'
 import type { FileLinks } from '../http/fileLinks'
-import type { HeavyRequestGate } from '../http/heavyRequests'
 import type { TypedApp } from '../http/typedApp'
+import type { HeavyRequestGate } from '../limits/heavyRequests'
 
 /** What every route module is given: the database, the auth helpers, the server's options (`testMode`, …) and the file-address signer. */
 export interface RouteContext {

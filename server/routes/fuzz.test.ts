@@ -1,8 +1,9 @@
-import type { FastifyInstance, InjectOptions } from 'fastify'
 import fc from 'fast-check'
+import type { FastifyInstance, InjectOptions } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testServer } from '../testing'
-import { collectRoutes, demoToken, routeSamples, type RouteSample } from './routeSamples'
+import { demoToken } from '../testing/demoUsers'
+import { collectRoutes, routeSamples, type RouteSample } from '../testing/routeSamples'
+import { testServer } from '../testing/testServer'
 
 // Generated bodies, queries and headers on every route: whatever arrives, the answer is an envelope
 // (or, on a file route, the file), never a 5xx, never a stack or SQL text, and the server goes on.

@@ -1,17 +1,17 @@
 import type { FastifyInstance } from 'fastify'
+import { loginRoutes } from '../account/loginRoutes'
+import { userRoutes } from '../account/userRoutes'
+import { dashboardRoutes } from '../dashboard/dashboardRoutes'
+import { regionRoutes } from '../dashboard/regionRoutes'
 import { typed } from '../http/typedApp'
-import { appRoutes } from './app'
+import { orderFileRoutes } from '../orders/orderFileRoutes'
+import { orderRoutes } from '../orders/orderRoutes'
+import { releaseRoutes } from '../release/releaseRoutes'
+import { inverterRoutes } from '../stations/inverterRoutes'
+import { stationRoutes } from '../stations/stationRoutes'
+import { documentRoutes } from '../workflow/documentRoutes'
+import { todoRoutes } from '../workflow/todoRoutes'
 import type { RouteContext, RouteModule } from './context'
-import { dashboardRoutes } from './dashboard'
-import { filesRoutes } from './files'
-import { inverterRoutes } from './inverter'
-import { loginRoutes } from './login'
-import { orderRoutes } from './order'
-import { orderFilesRoutes } from './orderFiles'
-import { regionRoutes } from './region'
-import { stationRoutes } from './station'
-import { todoRoutes } from './todo'
-import { userRoutes } from './user'
 
 const routeModules: readonly RouteModule[] = [
   loginRoutes,
@@ -20,11 +20,11 @@ const routeModules: readonly RouteModule[] = [
   stationRoutes,
   inverterRoutes,
   orderRoutes,
-  orderFilesRoutes,
+  orderFileRoutes,
   todoRoutes,
   regionRoutes,
-  appRoutes,
-  filesRoutes,
+  releaseRoutes,
+  documentRoutes,
 ]
 
 export function registerRoutes(app: FastifyInstance, context: RouteContext): void {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { TEST_PASSWORD_COST } from '../testing'
 import { openDatabase, type Db } from '../db/open'
+import { TEST_PASSWORD_COST } from '../testing/testServer'
 import { loadDemoAccounts } from './demoAccounts'
 import { shortCityName } from './fleet/companies'
 import { runSeed } from './seed'

@@ -1,4 +1,4 @@
-import { DEFAULT_PASSWORD_COST, type PasswordCost } from '../auth/password'
+import { DEFAULT_PASSWORD_COST, type PasswordCost } from '../account/password'
 import type { Db } from '../db/open'
 import { Random } from './random'
 import type { Seeder } from './seeder'

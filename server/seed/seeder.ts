@@ -1,4 +1,4 @@
-import type { PasswordCost } from '../auth/password'
+import type { PasswordCost } from '../account/password'
 import type { Db } from '../db/open'
 import type { Random } from './random'
 

@@ -1,4 +1,4 @@
-import { hashPasswordAtStart } from '../auth/password'
+import { hashPasswordAtStart } from '../account/password'
 import { loadDemoAccounts } from './demoAccounts'
 import type { Seeder } from './seeder'
 

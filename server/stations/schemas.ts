@@ -1,25 +1,21 @@
 import type { FromSchema, JSONSchema } from 'json-schema-to-ts'
+import { pageFields, paramsBody } from '../http/paramsBody'
 import { stationQuerySchema } from './stationFilter'
 
 const text = (maxLength: number) => ({ type: 'string', minLength: 1, maxLength }) as const
 const isoDay = { type: 'string', pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' } as const
 
-const page = {
-  pageIndex: { type: 'integer', minimum: 1, maximum: 100000 },
-  pageRows: { type: 'integer', minimum: 1, maximum: 100 },
-} as const
-
 export const listSchema = {
   body: {
     type: 'object',
     required: ['pageIndex', 'pageRows', 'params'],
-    properties: { ...page, params: stationQuerySchema },
+    properties: { ...pageFields, params: stationQuerySchema },
   },
 } as const
 
 /** The counts are asked with the list's body; only the query matters. */
 export const countSchema = {
-  body: { type: 'object', required: ['params'], properties: { ...page, params: stationQuerySchema } },
+  body: paramsBody(stationQuerySchema, pageFields),
 } as const
 
 const query = <const P extends Record<string, JSONSchema>, const R extends readonly (keyof P & string)[]>(

@@ -9,6 +9,7 @@ export const stationQuerySchema = {
   properties: {
     ...selectionSchema.properties,
     stationCode: { type: ['string', 'null'], maxLength: 64 },
+    // Spelled so by the app's contract; do not correct.
     plantstatuss: { type: 'array', maxItems: 10, items: { type: 'string', maxLength: 20 } },
   },
 } as const

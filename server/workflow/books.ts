@@ -92,6 +92,7 @@ export function authorizationBooks(db: Db) {
         eamCreateDate: chinaDateTime(row.created_at),
         quantity: row.quantity,
         power: row.power,
+        // `tyep…` is the contract's spelling (and so its columns'); do not correct.
         tyepOneName: row.tyep_one_name,
         tyepTwoName: row.tyep_two_name,
         tyepThreeName: row.tyep_three_name,

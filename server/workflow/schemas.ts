@@ -1,15 +1,10 @@
+import { fileLinkQuerySchema } from '../http/fileLinks'
+import { pageFields, paramsBody } from '../http/paramsBody'
+
 // Route schemas of the workflow calls. `params` arrives as JSON text in a form field and is parsed
 // before validation (parseParamsField), so it is described here as the record it carries.
 
 const text = (maxLength: number) => ({ type: 'string', maxLength }) as const
-const page = {
-  pageIndex: { type: 'integer', minimum: 1, maximum: 100000 },
-  pageRows: { type: 'integer', minimum: 1, maximum: 100 },
-} as const
-
-/** A body whose `params` record is required, beside any optional top-level fields. */
-const formBody = <const P, const E extends object>(params: P, extra: E) =>
-  ({ body: { type: 'object', required: ['params'], properties: { params, ...extra } } }) as const
 
 export const listSchema = {
   body: {
@@ -26,41 +21,44 @@ export const listSchema = {
           allowed: { type: 'boolean' },
         },
       },
-      ...page,
+      ...pageFields,
     },
   },
 } as const
 
-export const categoriesSchema = formBody(
-  { type: 'object' },
-  {
-    pageIndex: page.pageIndex,
-    pageRows: { type: 'integer', minimum: 1, maximum: 10000 },
-  },
-)
+export const categoriesSchema = {
+  body: paramsBody(
+    { type: 'object' },
+    {
+      pageIndex: pageFields.pageIndex,
+      pageRows: { type: 'integer', minimum: 1, maximum: 10000 },
+    },
+  ),
+} as const
 
-export const historySchema = formBody(
-  {
+export const historySchema = {
+  body: paramsBody({
     type: 'object',
     properties: { businessKey: text(64), processInstanceId: text(64), processDefinitionKey: text(128) },
-  },
-  {},
-)
+  }),
+} as const
 
-export const noticeStatusSchema = formBody(
-  {
-    type: 'object',
-    required: ['notifyIds'],
-    properties: {
-      notifyIds: { type: 'array', minItems: 1, maxItems: 100, items: text(20) },
-      status: { type: 'integer', enum: [0, 1] },
+export const noticeStatusSchema = {
+  body: paramsBody(
+    {
+      type: 'object',
+      required: ['notifyIds'],
+      properties: {
+        notifyIds: { type: 'array', minItems: 1, maxItems: 100, items: text(20) },
+        status: { type: 'integer', enum: [0, 1] },
+      },
     },
-  },
-  { status: { type: 'integer', enum: [0, 1] } },
-)
+    { status: { type: 'integer', enum: [0, 1] } },
+  ),
+} as const
 
-export const decisionSchema = formBody(
-  {
+export const decisionSchema = {
+  body: paramsBody({
     type: 'object',
     required: ['properties', 'taskId'],
     properties: {
@@ -84,30 +82,33 @@ export const decisionSchema = formBody(
         },
       },
       taskId: text(20),
+      // All lower case in the contract; do not correct.
       saveonly: { type: 'boolean' },
     },
-  },
-  {},
-)
+  }),
+} as const
 
 export const detailSchema = {
   querystring: { type: 'object', required: ['id'], properties: { id: text(64) } },
 } as const
 
 export const updateSchema = {
-  body: {
+  body: paramsBody({
     type: 'object',
-    required: ['params'],
+    required: ['id', 'unitPrice'],
     properties: {
-      params: {
-        type: 'object',
-        required: ['id', 'unitPrice'],
-        properties: {
-          id: text(64),
-          // Checked by the route: a union type here would let the validator coerce null into 0.
-          unitPrice: {},
-        },
-      },
+      id: text(64),
+      // Checked by the route: a union type here would let the validator coerce null into 0.
+      unitPrice: {},
     },
+  }),
+} as const
+
+export const documentSchema = {
+  params: {
+    type: 'object',
+    required: ['documentId'],
+    properties: { documentId: { type: 'string', maxLength: 32 } },
   },
+  querystring: fileLinkQuerySchema,
 } as const

@@ -64,6 +64,12 @@ export function shownText(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
 }
 
+/** A text or number field as text; undefined for anything else. */
+export function textField(value: unknown): string | undefined {
+  if (typeof value === 'string') return value
+  return typeof value === 'number' ? String(value) : undefined
+}
+
 /** A field as the status badge takes it. */
 export function statusOf(value: unknown): string | number | null {
   if (value === null || typeof value === 'string' || typeof value === 'number') return value

@@ -6,6 +6,7 @@ export type InverterLiveRequest = { plantnum: QueryValue; plantunit: QueryValue;
 /** Days written YYYY-MM-DD. */
 export type InverterHistoryRequest = InverterLiveRequest & { datestart: string; dateend: string }
 
+// The catalogue's name, spelled so on purpose.
 export const InvliveApi = getQuery<InverterLiveRequest, DatedAnswer<unknown>>(
   '/eam/asset/plantController/dev/oneInvlive',
 )

@@ -37,6 +37,7 @@ const PWD_FIND =
 
 export const loginApi = postJson<LoginRequest, ApiAnswer<UserRecord | null>>(LOGIN_URL)
 
+// The catalogue's name, spelled so on purpose.
 export const goIngSystem = (): Promise<ApiAnswer<GoSystemData | null>> => request({ url: GOING_SYSTEM })
 
 /** Sends the SMS code; the values travel in the path. */

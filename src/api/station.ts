@@ -2,12 +2,14 @@ import { getQuery, postJson } from './operation'
 import type {
   ApiAnswer,
   DatedAnswer,
+  DeviceRecord,
   PagedData,
   PageRequest,
   QueryValue,
   StationChartData,
   StationCounts,
   StationQuery,
+  StationRecord,
   StationYield,
 } from './types'
 
@@ -30,11 +32,14 @@ export const allStatusApi = postJson<StationListRequest, ApiAnswer<StationCounts
 )
 export const powerListApi = postJson<StationListRequest, PagedAnswer>(`${PLANT}/plant/allPlantByPCode`)
 
-export const powerDetialApi = getQuery<StationNoRequest>(`${PLANT}/plant/oneByNum`)
+// powerDetialApi and plantDevsDetialApi are the catalogue's names, spelled so on purpose.
+export const powerDetialApi = getQuery<StationNoRequest, ApiAnswer<StationRecord | null>>(
+  `${PLANT}/plant/oneByNum`,
+)
 export const powerDataByNumApi = getQuery<StationNoRequest, DatedAnswer<StationYield | null>>(
   `${PLANT}/plant/oneDataByNum`,
 )
-export const plantDevsDetialApi = getQuery<StationDevicesRequest, DatedAnswer<unknown[] | null>>(
+export const plantDevsDetialApi = getQuery<StationDevicesRequest, DatedAnswer<DeviceRecord[] | null>>(
   `${PLANT}/dev/plantDevs`,
 )
 export const plantsYearsApi = getQuery<StationLifetimeRequest, ChartAnswer>(`${PLANT}/plant/plantsYears`)

@@ -45,6 +45,7 @@ export type DashboardSelection = {
 export type StationQuery = DashboardSelection & {
   /** The search text; null when the search box is empty. */
   stationCode: string | null
+  /** The back-end's field name, spelled so on purpose. */
   plantstatuss: string[]
 }
 
@@ -127,6 +128,52 @@ export interface StationYield {
   YieldMonth: number | null
   YieldYear: number | null
   TotalYield: number | null
+}
+
+/** The generation-figures answer as the station page holds it: empty until it comes. */
+export interface GenerationFigures {
+  date?: string
+  data?: Partial<StationYield> | null
+}
+
+/** The station master record; every field may be missing. */
+export interface StationRecord {
+  PlantNo?: string | number
+  PlantName?: string
+  PlantScale?: number | string | null
+  ComponentNum?: number | string | null
+  plantType?: number | string | null
+  PlantLogicStatus?: number | string | null
+  uname?: string | null
+  TitleCompany?: string | null
+  Province?: string | null
+  City?: string | null
+  Region?: string | null
+  Address?: string | null
+  Longitude?: number | string | null
+  Latitude?: number | string | null
+  StartTime?: string | null
+  [field: string]: unknown
+}
+
+/** One inverter of a station, passed whole to the inverter page. */
+export interface DeviceRecord {
+  DevName?: string
+  DevStatus?: number | string | null
+  DailyYield?: number | string | null
+  TotalYield?: number | string | null
+  /** The station serial the inverter requests use. */
+  PlantSn?: string | number
+  /** The collector number. */
+  PlantUnit?: string | number
+  [field: string]: unknown
+}
+
+/** The whole inverter-list answer: `date` is when the figures were last updated. */
+export interface DeviceList {
+  data: DeviceRecord[]
+  date?: string
+  [field: string]: unknown
 }
 
 /** Chart answer: the first element is keyed by station number, each point a category and its energy. */

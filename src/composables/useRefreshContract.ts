@@ -1,7 +1,7 @@
 import { watch } from 'vue'
 import { isRecord } from '@/api/answer'
 import type { DashboardSelection } from '@/api/types'
-import { selectionOf } from '@/components/SFilterPower/selection'
+import { selectionOf } from '@/api/dashboardSelection'
 import { getStorage, setStorage } from '@/platform/storage'
 
 export const SFILTER_KEY = 'sfilter'

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { StationListRequest } from '@/api/station'
 import type { ApiAnswer, PagedData, PageRequest, StationQuery } from '@/api/types'
-import { emptySelection } from '@/components/SFilterPower/selection'
+import { emptySelection } from '@/api/dashboardSelection'
 import { heldLoader, type HeldRequest } from '@/testing/heldRequests'
 import { useShortPageList } from './useShortPageList'
 

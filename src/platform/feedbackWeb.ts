@@ -1,6 +1,6 @@
 import { allowMultipleToast, showLoadingToast, showToast, type ToastType } from 'vant'
 import 'vant/es/toast/style'
-import { loadOnce } from '@/utils/loadOnce'
+import { loadOnce } from './loadOnce'
 import type { Feedback, ModalResult, ToastIcon } from './feedback'
 
 type ToastHandle = ReturnType<typeof showToast>

@@ -1,4 +1,4 @@
-import type { NavigatorEnvironment, PageInstance, PageStack } from './navigator'
+import type { NavigatorEnvironment, PageInstance, PageStack } from './pageStack'
 
 interface HistoryState {
   vantrelDepth: number

@@ -1,7 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import type { Component } from 'vue'
 import type { DashboardSelection } from '@/api/types'
-import { emptySelection } from '@/components/SFilterPower/selection'
+import { emptySelection } from '@/api/dashboardSelection'
 import { fakeFeedback, fakeHttp, type SentRequest } from './fakes'
 import { feedbackService } from '@/platform/feedback'
 import { httpService } from '@/platform/http'

@@ -3,7 +3,7 @@ import type { Component } from 'vue'
 import type { OrderKind } from '@/constants'
 import { openPage } from './pageHarness'
 import PageHost from '@/platform/PageHost.vue'
-import type { PageStack } from '@/platform/navigator'
+import type { PageStack } from '@/platform/pageStack'
 
 /** A page left beneath the detail page, so that it can be closed. */
 const BELOW = 'pages/workTab/workTab'

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testServer } from '../../server/testing'
+import { testServer } from '../../server/testing/testServer'
 import { catalogue } from '../../src/testing/catalogue'
 
 // The app and the reference back-end are written apart; this keeps each request the app can send

@@ -9,8 +9,9 @@ import { INSPECTION_BASIC_FIELDS, INSPECTION_CHECK_SECTIONS } from '@/pages/orde
 import { OPERATION_BASIC_FIELDS } from '@/pages/orderPages/operationOrder/fields'
 import { REMOVE_BASIC_FIELDS } from '@/pages/orderPages/removeOrder/fields'
 import { ORDER_KINDS, type OrderKind } from '../../server/orders/kinds'
-import { ADMIN, demoToken, orderClient, ORDINARY, type Row } from '../../server/orders/testClient'
-import { testServer } from '../../server/testing'
+import { demoToken } from '../../server/testing/demoUsers'
+import { orderClient, type Row } from '../../server/testing/orderClient'
+import { testServer } from '../../server/testing/testServer'
 
 const SIZE = 120
 
@@ -62,8 +63,8 @@ const details = {} as Record<OrderKind, Row[]>
 beforeAll(async () => {
   app = testServer({ seedSize: SIZE })
   await app.ready()
-  admin = orderClient(app, demoToken(app, ADMIN))
-  ordinary = orderClient(app, demoToken(app, ORDINARY))
+  admin = orderClient(app, demoToken(app, 'admin'))
+  ordinary = orderClient(app, demoToken(app, 'ordinary'))
   for (const kind of ORDER_KINDS) {
     rows[kind] = await admin.everyRow(kind)
     details[kind] = await Promise.all(
@@ -185,7 +186,7 @@ describe('order lists', () => {
     const answer = await app.inject({
       method: 'POST',
       url: '/eam/asset/eamBFitmentController/find-pagination',
-      headers: { authorization: demoToken(app, ADMIN) },
+      headers: { authorization: demoToken(app, 'admin') },
       payload,
     })
     expect(answer.statusCode).toBe(400)
@@ -295,7 +296,7 @@ describe('order details', () => {
     const answer = await app.inject({
       method: 'GET',
       url: '/eam/asset/eamBRelocationController/get-no?no=',
-      headers: { authorization: demoToken(app, ADMIN) },
+      headers: { authorization: demoToken(app, 'admin') },
     })
     expect(answer.json().code).toBe(400)
   })

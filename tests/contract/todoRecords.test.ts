@@ -1,16 +1,9 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { keyList } from '@/components/SForm/buyBack'
+import { DEMO, type DemoRole } from '../../server/testing/demoUsers'
+import { grantMenus, history, listPage, record, workflowServer } from '../../server/testing/workflowClient'
 import { CATEGORIES } from '../../server/workflow/definition'
-import {
-  demo,
-  grantMenus,
-  history,
-  listPage,
-  record,
-  workflowServer,
-  type DemoRole,
-} from '../../server/workflow/testClient'
 
 let app: FastifyInstance
 let tokens: Record<DemoRole, string>
@@ -76,7 +69,7 @@ describe('authorisation records', () => {
 
   it('keeps the record of a process from those who take no part in it', async () => {
     const row = (await everyProcess('platform')).find(
-      (process) => process.bpmUserName === demo.platform.userFullName,
+      (process) => process.bpmUserName === DEMO.platform.userFullName,
     )!
     expect(await record(app, tokens.noMenus, row.bpmBusinessKey)).toEqual({
       code: 801,
@@ -146,7 +139,7 @@ describe('process history', () => {
 
   it('keeps the history from those who take no part in the process', async () => {
     const row = (await everyProcess('platform')).find(
-      (process) => process.bpmUserName === demo.platform.userFullName,
+      (process) => process.bpmUserName === DEMO.platform.userFullName,
     )!
     expect((await history(app, tokens.noMenus, { processInstanceId: row.processInstanceId })).msg).toBe(
       '无权查看该流程',

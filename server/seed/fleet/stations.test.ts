@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { TEST_PASSWORD_COST } from '../../testing'
 import { openDatabase, type Db } from '../../db/open'
 import { isoDate } from '../../fleet/calendar'
 import { cityCentres } from '../../fleet/cityCentres'
+import { TEST_PASSWORD_COST } from '../../testing/testServer'
 import { runSeed } from '../seed'
 import { FIRST_GRID_DAY, LAST_GRID_DAY, STATUS_SHARES } from './stations'
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { TEST_PASSWORD_COST } from '../../testing'
 import { openDatabase, type Db } from '../../db/open'
-import { ORDERS_SEED_END } from './timeline'
+import { TEST_PASSWORD_COST } from '../../testing/testServer'
 import { runSeed } from '../seed'
+import { ORDERS_SEED_END } from './timeline'
 
 function seeded(size: number): Db {
   const db = openDatabase(':memory:')

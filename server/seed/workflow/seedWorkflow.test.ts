@@ -1,14 +1,14 @@
 import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
-import { TEST_PASSWORD_COST } from '../../testing'
 import { openDatabase, type Db } from '../../db/open'
+import { TEST_PASSWORD_COST } from '../../testing/testServer'
+import { APPROVER_STATUS, INITIATOR_STEP, type ProcessStatus } from '../../workflow/definition'
 import { runSeed } from '../seed'
 import { seedSteps } from '../steps'
 import { menusSeeder, usersSeeder } from '../users'
-import { workflowSeeder } from './workflowSeeder'
-import { APPROVER_STATUS, INITIATOR_STEP, type ProcessStatus } from '../../workflow/definition'
 import { resetWorkflow } from './reset'
 import { SCENARIOS } from './scenarios'
+import { workflowSeeder } from './workflowSeeder'
 
 function withoutFleet(): Db {
   const db = openDatabase(':memory:')

@@ -6,7 +6,7 @@ import { fakeHttp } from '@/testing/fakes'
 import { httpService } from '@/platform/http'
 import { memoryStorage, storageService } from '@/platform/storage'
 import SFilterPower from './SFilterPower.vue'
-import { emptySelection } from './selection'
+import { emptySelection } from '@/api/dashboardSelection'
 import { ok } from '@/testing/answers'
 
 enableAutoUnmount(afterEach)

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { isRecord, isSuccess, unlessNoAnswer } from '@/api/answer'
 import type { CompanyRecord, DashboardSelection, RegionRow } from '@/api/types'
 import { latestOnly } from '@/utils/latest'
-import { selectionOf } from './selection'
+import { selectionOf } from '@/api/dashboardSelection'
 
 /** What the panel asks of the world; every answer is an envelope, checked here. */
 export interface FilterServices {

@@ -1,6 +1,6 @@
 import type { FieldTable, FormRecord } from './types'
 
-/** Shown instead of the caller's table for a buy-back record; keys are the back-end's own spelling. */
+/** Shown instead of the caller's table for a buy-back record; keys are the back-end's own spelling (`tyep…` included). */
 export const keyList: FieldTable = Object.freeze([
   { key: 'no', label: '拆迁授权单号' },
   { key: 'typeName', label: '类型' },

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
-import { emptySelection } from '@/components/SFilterPower/selection'
+import { emptySelection } from '@/api/dashboardSelection'
 import { ok } from '@/testing/answers'
 import { mountBlock, zhejiang } from '@/testing/blockHarness'
 import SocialStats from './SocialStats.vue'

@@ -1,5 +1,5 @@
 import type { Chart, ChartConfiguration } from 'chart.js'
-import { loadOnce } from '@/utils/loadOnce'
+import { loadOnce } from '@/platform/loadOnce'
 
 export type ChartClass = typeof Chart
 

@@ -1,4 +1,4 @@
-import { loadOnce } from '@/utils/loadOnce'
+import { loadOnce } from '@/platform/loadOnce'
 import { loadChart } from './chartLoader'
 
 /** Chart.js with the area chart pieces registered as well, fetched on first use. */

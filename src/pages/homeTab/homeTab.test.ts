@@ -2,7 +2,7 @@
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { DashboardSelection } from '@/api/types'
-import { emptySelection } from '@/components/SFilterPower/selection'
+import { emptySelection } from '@/api/dashboardSelection'
 import { openPage } from '@/testing/pageHarness'
 import { deviceService, type PlatformName } from '@/platform/device'
 import { fakeDevice } from '@/testing/deviceFakes'

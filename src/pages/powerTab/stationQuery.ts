@@ -1,5 +1,5 @@
 import type { DashboardSelection, StationQuery } from '@/api/types'
-import { emptySelection } from '@/components/SFilterPower/selection'
+import { emptySelection } from '@/api/dashboardSelection'
 
 /** The query the page starts with: no region, no company, no code, every status. */
 export function initialStationQuery(): StationQuery {

@@ -1,4 +1,4 @@
-import { recordsOf } from '@/api/answer'
+import { recordsOf, textField } from '@/api/answer'
 import type { AuthorisationUpdateRequest } from '@/api/todo'
 import type { AttachmentEntry } from '@/components/SFile/types'
 import { keyList } from '@/components/SForm/buyBack'
@@ -11,12 +11,6 @@ export const FORM_PARAMS_1: FieldTable = Object.freeze(
 
 /** The authorisation record as the page keeps it: as sent, with its attachments under `fileList`. */
 export type AuthorisationRecord = FormRecord & { fileList?: AttachmentEntry[] }
-
-/** A text or number field as text; undefined for anything else. */
-export function textField(value: unknown): string | undefined {
-  if (typeof value === 'string') return value
-  return typeof value === 'number' ? String(value) : undefined
-}
 
 /** `documentList` in the attachment list's own field names; a missing list gives none. */
 export function attachmentsOf(documentList: unknown): AttachmentEntry[] {

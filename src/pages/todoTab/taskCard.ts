@@ -59,6 +59,7 @@ export function todoDetailUrl(row: unknown, tab: number): string {
     ['businessKey', fields.businessKey],
     ['processInstanceId', fields.processInstanceId],
     ['processDefinitionKey', fields.processDefinitionKey],
+    // The page contract's query name, spelled so on purpose.
     ['todeType', tab],
     ['notifyIds', fields.notifyId],
   ]

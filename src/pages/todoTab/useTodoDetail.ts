@@ -1,20 +1,15 @@
 import { computed, ref, shallowRef } from 'vue'
-import { hasValue, isRecord, isSuccess, messageOf, unlessNoAnswer } from '@/api/answer'
+import { hasValue, isRecord, isSuccess, textField, unlessNoAnswer } from '@/api/answer'
 import { todoDetailApi, todoDetailProcessApi, upTodoStatus } from '@/api/todo'
 import type { FlowEntry } from '@/components/SFlow/types'
 import type { FieldTable } from '@/components/SForm/types'
-import { hideLoading, showLoading } from '@/platform/feedback'
-import { onLoad, onUnload, type PageQuery } from '@/platform/navigator'
-import { toast } from '@/utils/toast'
-import { type AuthorisationRecord, authorisationRecord, FORM_PARAMS_1, textField } from './authorisation'
+import { useOpenPageRequest } from '@/composables/useOpenPageRequest'
+import { onLoad } from '@/platform/navigator'
+import type { PageQuery } from '@/platform/pageStack'
+import { type AuthorisationRecord, authorisationRecord, FORM_PARAMS_1 } from './authorisation'
 import { activitiesOf, currentStep, DEFAULT_STEP, historyEntries } from './processHistory'
 
-const LOAD_FAILED_TOAST = '加载失败'
-
-/**
- * The task named by the page's query: its process history, then its authorisation record, loaded once.
- * A page closed before its answers came neither draws them nor reports their failure.
- */
+/** The task named by the page's query: its process history, then its authorisation record, loaded once. */
 export function useTodoDetail() {
   const id = ref('')
   const businessKey = ref('')
@@ -28,8 +23,7 @@ export function useTodoDetail() {
   const taskId = ref('')
   const stationCode = ref('')
   const ready = computed(() => hasValue(formData.value.id))
-  let open = true
-  let waiting = false
+  const page = useOpenPageRequest()
 
   async function loadHistory(): Promise<boolean> {
     const params = JSON.stringify({
@@ -39,8 +33,8 @@ export function useTodoDetail() {
     })
     const pending = todoDetailProcessApi({ params })
     flowList.value = []
-    const answer = await unlessNoAnswer(pending)
-    if (!open || answer === undefined) return false
+    const answer = await page.answerOf(pending)
+    if (answer === undefined) return false
     const activities = isSuccess(answer) ? activitiesOf(answer.data) : []
     const last = activities.at(-1)
     if (last) {
@@ -53,10 +47,8 @@ export function useTodoDetail() {
   }
 
   async function loadRecord(): Promise<void> {
-    const answer = await unlessNoAnswer(todoDetailApi({ id: id.value }))
-    if (!open || answer === undefined) return
-    hideLoading()
-    if (!isSuccess(answer)) return toast(messageOf(answer, LOAD_FAILED_TOAST))
+    const answer = await page.answerOf(todoDetailApi({ id: id.value }))
+    if (answer === undefined || !page.settled(answer)) return
     const record = isRecord(answer.data) ? authorisationRecord(answer.data) : {}
     formParams1.value = FORM_PARAMS_1
     formData.value = record
@@ -64,10 +56,7 @@ export function useTodoDetail() {
   }
 
   async function initPage(): Promise<void> {
-    showLoading({ title: '加载中', mask: true })
-    waiting = true
     if (await loadHistory()) await loadRecord()
-    waiting = false
   }
 
   function markNoticeRead(notifyId: string): void {
@@ -81,13 +70,7 @@ export function useTodoDetail() {
     processDefinitionKey.value = query.processDefinitionKey ?? ''
     formType.value = query.todeType ?? ''
     if (query.notifyIds) markNoticeRead(query.notifyIds)
-    void initPage()
-  })
-
-  onUnload(() => {
-    open = false
-    // Its answer will not come back to close it.
-    if (waiting) hideLoading()
+    void page.whileWaiting(initPage)
   })
 
   /** The unit price typed into the form, kept for the save before an approval. */

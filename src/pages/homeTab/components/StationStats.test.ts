@@ -2,7 +2,7 @@
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import type { ChartConfiguration } from 'chart.js'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { emptySelection } from '@/components/SFilterPower/selection'
+import { emptySelection } from '@/api/dashboardSelection'
 import { ok } from '@/testing/answers'
 import { mountBlock, zhejiang } from '@/testing/blockHarness'
 import StationStats from './StationStats.vue'

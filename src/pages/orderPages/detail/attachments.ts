@@ -1,11 +1,6 @@
-import { recordsOf } from '@/api/answer'
+import { recordsOf, textField } from '@/api/answer'
 import type { AttachmentEntry } from '@/components/SFile/types'
 import type { FormRecord } from '@/components/SForm/types'
-
-function textField(value: unknown): string | undefined {
-  if (typeof value === 'string') return value
-  return typeof value === 'number' ? String(value) : undefined
-}
 
 function attachmentEntry(entry: FormRecord): AttachmentEntry {
   return {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { parseUrl } from '@/platform/navigator'
+import { parseUrl } from '@/platform/pageStack'
 import { deviceFromQuery, INVERTER_ROUTE, inverterPageUrl } from './inverterQuery'
 
 describe('the inverter page query', () => {

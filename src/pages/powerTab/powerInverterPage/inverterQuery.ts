@@ -1,5 +1,5 @@
 import { isRecord } from '@/api/answer'
-import type { DeviceRecord } from '../powerDetailPage/stationRecords'
+import type { DeviceRecord } from '@/api/types'
 
 export const INVERTER_ROUTE = '/pages/powerTab/powerInverterPage/powerInverterPage'
 

@@ -6,7 +6,7 @@ import { levelAxisTitle, touchedCategoryShade } from '@/components/charts/column
 import { categoryScrollBar, SCROLL_BAR_ROOM } from '@/components/charts/scrollBar'
 import { SIDEWAYS_PAN } from '@/components/charts/sidewaysPan'
 import { columnTooltipLabel } from '@/components/charts/tooltips'
-import type { PeriodKind } from './period'
+import type { PeriodKind } from '@/utils/periods/stationPeriod'
 
 /** What the chart draws; null draws nothing and shows the empty view. */
 export interface StationChart {

@@ -1,4 +1,4 @@
-import type { DeviceRecord, StationRecord } from '../stationRecords'
+import type { DeviceRecord, StationRecord } from '@/api/types'
 
 /** The operator's business models by station type code; a code not listed has no label. */
 export const STATION_TYPE_LABELS: Readonly<Record<string, string>> = {

@@ -1,0 +1,182 @@
+import type { Db } from '../db/open'
+import type { DayNumber, Instant } from '../fleet/calendar'
+import { cellTest, type CellPlace, type FleetScope } from '../fleet/scope'
+import { planSeries, yieldThrough } from '../fleet/yieldSeries'
+
+/** A cell's steps in day order, one typed array per column of `fleet_steps`. */
+interface Cell extends CellPlace {
+  /** Positions of the cell's province and city among all cells' provinces and cities. */
+  provinceIndex: number
+  cityIndex: number
+  fromDays: Int32Array
+  capacityKw: Float64Array
+  outputKw: Float64Array
+  energyOffset: Float64Array
+  planOffset: Float64Array
+}
+
+interface CellRow {
+  cell_id: number
+  company_id: number
+  province_id: string
+  city_id: string
+}
+
+interface StepRow {
+  cell_id: number
+  from_day: number
+  capacity_kw: number
+  output_kw: number
+  energy_offset: number
+  plan_offset: number
+}
+
+interface Cells {
+  cells: Cell[]
+  provinceIds: string[]
+  cityIds: string[]
+}
+
+/** Position of each distinct value, in order of first appearance. */
+function positions(values: string[]): Map<string, number> {
+  const found = new Map<string, number>()
+  for (const value of values) if (!found.has(value)) found.set(value, found.size)
+  return found
+}
+
+/** The cells and their steps, read once: the seed writes them and nothing changes them afterwards. */
+function readCells(db: Db): Cells {
+  const cells = db
+    .prepare<[], CellRow>(
+      'SELECT cell_id, company_id, province_id, city_id FROM fleet_cells ORDER BY cell_id',
+    )
+    .all()
+  const steps = db
+    .prepare<[], StepRow>(
+      `SELECT cell_id, from_day, capacity_kw, output_kw, energy_offset, plan_offset
+       FROM fleet_steps ORDER BY cell_id, from_day`,
+    )
+    .all()
+  const byCell = new Map<number, StepRow[]>()
+  for (const step of steps) {
+    const rows = byCell.get(step.cell_id)
+    if (rows) rows.push(step)
+    else byCell.set(step.cell_id, [step])
+  }
+  const provinces = positions(cells.map((cell) => cell.province_id))
+  const cities = positions(cells.map((cell) => cell.city_id))
+  const read = cells.map((cell) => {
+    const rows = byCell.get(cell.cell_id) ?? []
+    const column = (pick: (row: StepRow) => number) => Float64Array.from(rows, pick)
+    return {
+      companyId: cell.company_id,
+      provinceId: cell.province_id,
+      cityId: cell.city_id,
+      provinceIndex: provinces.get(cell.province_id)!,
+      cityIndex: cities.get(cell.city_id)!,
+      fromDays: Int32Array.from(rows, (row) => row.from_day),
+      capacityKw: column((row) => row.capacity_kw),
+      outputKw: column((row) => row.output_kw),
+      energyOffset: column((row) => row.energy_offset),
+      planOffset: column((row) => row.plan_offset),
+    }
+  })
+  return { cells: read, provinceIds: [...provinces.keys()], cityIds: [...cities.keys()] }
+}
+
+/** Index of the step in force on a day, the last one that began on or before it; -1 before the first. */
+function stepOn(fromDays: Int32Array, day: DayNumber): number {
+  let low = 0
+  let high = fromDays.length
+  while (low < high) {
+    const middle = (low + high) >> 1
+    if (fromDays[middle] <= day) low = middle + 1
+    else high = middle
+  }
+  return low - 1
+}
+
+/** Which columns of the cells a total reads: energy runs on a city's yield, the plan on a province's. */
+interface Measure {
+  offset: 'energyOffset' | 'planOffset'
+  kw: 'outputKw' | 'capacityKw'
+  region: 'cityIndex' | 'provinceIndex'
+}
+
+const ENERGY: Measure = { offset: 'energyOffset', kw: 'outputKw', region: 'cityIndex' }
+const PLAN: Measure = { offset: 'planOffset', kw: 'capacityKw', region: 'provinceIndex' }
+
+/**
+ * A total of a set of cells at one point: each cell's step in force gives an offset and a capacity, and
+ * the capacities of one region share the region's running yield or plan, looked up once per region.
+ */
+function totalAt(
+  cells: readonly Cell[],
+  day: DayNumber,
+  { offset, kw, region }: Measure,
+  regions: readonly string[],
+  perKw: (region: string) => number,
+): number {
+  let total = 0
+  const kwByRegion = new Float64Array(regions.length)
+  for (const cell of cells) {
+    const step = stepOn(cell.fromDays, day)
+    if (step < 0) continue
+    total += cell[offset][step]
+    kwByRegion[cell[region]] += cell[kw][step]
+  }
+  kwByRegion.forEach((sum, index) => {
+    if (sum !== 0) total += sum * perKw(regions[index])
+  })
+  return total
+}
+
+/** Running totals of a part of the fleet, from the cell steps and the PV model, in kWh. */
+export function fleetGeneration(db: Db) {
+  const plan = planSeries(db)
+  let read: Cells | undefined
+  const fleet = () => (read ??= readCells(db))
+
+  const cellsOf = (scope: FleetScope): Cell[] => fleet().cells.filter(cellTest(scope))
+
+  /** One total per point, in the order given; periods still to come all end now, so repeats are worked out once. */
+  function totals<T>(points: readonly T[], keyOf: (point: T) => string, total: (point: T) => number) {
+    const found = new Map<string, number>()
+    return points.map((point) => {
+      const key = keyOf(point)
+      let value = found.get(key)
+      if (value === undefined) found.set(key, (value = total(point)))
+      return value
+    })
+  }
+
+  return {
+    /** Energy produced from the first grid connection up to each instant. */
+    energyAt(scope: FleetScope, instants: readonly Instant[]): number[] {
+      const inScope = cellsOf(scope)
+      return totals(
+        instants,
+        ({ day, hour }) => `${day}:${hour}`,
+        (at) => totalAt(inScope, at.day, ENERGY, fleet().cityIds, (cityId) => yieldThrough(cityId, at)),
+      )
+    },
+    /** Planned energy from the first grid connection through the end of each day. */
+    planAt(scope: FleetScope, days: readonly DayNumber[]): number[] {
+      const inScope = cellsOf(scope)
+      return totals(days, String, (day) =>
+        totalAt(inScope, day, PLAN, fleet().provinceIds, (provinceId) => plan.through(provinceId, day)),
+      )
+    },
+    /** Whether the scope holds any station, connected or not. */
+    hasStations: (scope: FleetScope) => cellsOf(scope).length > 0,
+    /** The first day a station of the scope went on the grid; null when none has. */
+    firstGridDay(scope: FleetScope): DayNumber | null {
+      const firsts = cellsOf(scope)
+        .filter((cell) => cell.fromDays.length > 0)
+        .map((cell) => cell.fromDays[0])
+      return firsts.length === 0 ? null : Math.min(...firsts)
+    },
+  }
+}
+
+export type FleetGeneration = ReturnType<typeof fleetGeneration>
