@@ -1,7 +1,7 @@
 import Fastify, { LogController, type FastifyInstance } from 'fastify'
 import { createAuth } from './account/auth'
 import { resolveOptions, type ServerOptions } from './config'
-import { openDatabase } from './db/open'
+import { openDatabase, openScratchDatabase } from './db/open'
 import { serverSecret } from './db/serverSecrets'
 import { serveAppFiles } from './http/appFiles'
 import { compressAnswers } from './http/compression'
@@ -73,7 +73,9 @@ export function buildServer(overrides: Partial<ServerOptions> = {}): FastifyInst
 
   app.decorateRequest('user', null)
   app.decorateRequest('heavyRequestId', null)
-  const heavy = heavyRequestGate(db, {
+  const scratch = openScratchDatabase(options.databasePath)
+  app.addHook('onClose', async () => scratch.close())
+  const heavy = heavyRequestGate(scratch, {
     perUser: options.heavyRequestsPerUser,
     staleMs: options.requestTimeoutMs,
   })
@@ -89,6 +91,7 @@ export function buildServer(overrides: Partial<ServerOptions> = {}): FastifyInst
   serveAppFiles(app, options.staticDir)
   const context = {
     db,
+    scratch,
     auth: createAuth(db, { lifetimeMs: options.tokenLifetimeMs }),
     options: routeOptions,
     fileLinks: fileLinks({

@@ -39,6 +39,10 @@ function stopOnSignal(stop: () => Promise<unknown>): void {
 async function serveHere(listen: ListenSettings, options: ServerOptions): Promise<string> {
   const app = buildServer(options)
   if (cluster.isWorker && options.testMode) tellWorker(app)
+  // The routes warm their caches when the app is ready; one request of its own takes the first, slowest
+  // pass through the hooks, so the first user's request is as quick as the rest.
+  await app.ready()
+  await app.inject({ method: 'GET', url: '/api' })
   const address = await app.listen({
     port: listen.port,
     host: listen.host,
