@@ -27,11 +27,13 @@ export const SIGNAL_EXIT_CODES = { SIGINT: 0, SIGTERM: 143 } as const
 
 function stopOnSignal(stop: () => Promise<unknown>): void {
   for (const [signal, code] of Object.entries(SIGNAL_EXIT_CODES))
-    process.once(signal, () =>
-      stop().then(
-        () => process.exit(code),
-        () => process.exit(1),
-      ),
+    process.once(
+      signal,
+      () =>
+        void stop().then(
+          () => process.exit(code),
+          () => process.exit(1),
+        ),
     )
 }
 
