@@ -44,6 +44,9 @@ export interface AlarmRecord {
   devAddr: number | null
   /** The inverter's part of its station's output, 0 to 1; null for a collector. */
   deviceShare: number | null
+  /** The work order the alarm belongs to, and when that order was first responded to. */
+  orderNo: string | null
+  respondedAt: number | null
 }
 
 const jsonList = (name: string) => `(SELECT value FROM json_each(:${name}))`
@@ -54,11 +57,15 @@ const columns = `a.alarm_id AS alarmId, a.station_id AS stationId, a.inverter_id
   a.acknowledged_at AS acknowledgedAt, a.note, s.plant_no AS plantNo, s.name AS plantName, s.plant_sn AS plantSn,
   s.city_id AS cityId, s.capacity_kw * s.performance_ratio AS outputKw, i.name AS deviceName,
   i.serial_no AS deviceSn, i.collector_no AS collectorNo, i.dev_addr AS devAddr,
-  i.rated_kw / (SELECT total(rated_kw) FROM inverters WHERE station_id = a.station_id) AS deviceShare`
+  i.rated_kw / (SELECT total(rated_kw) FROM inverters WHERE station_id = a.station_id) AS deviceShare,
+  wo.order_no AS orderNo, fo.responded_at AS respondedAt`
 
 const joins = `JOIN stations s ON s.station_id = a.station_id
   LEFT JOIN inverters i ON i.inverter_id = a.inverter_id
-  LEFT JOIN users u ON u.user_id = a.acknowledged_by`
+  LEFT JOIN users u ON u.user_id = a.acknowledged_by
+  LEFT JOIN alarm_orders ao ON ao.alarm_id = a.alarm_id
+  LEFT JOIN work_orders wo ON wo.order_id = ao.order_id
+  LEFT JOIN field_orders fo ON fo.order_id = ao.order_id`
 
 // Conditions on the alarms alone; those on the station's number, name or district go through its id.
 const stationConditions = `(:plantNo IS NULL OR plant_no = :plantNo)
@@ -88,6 +95,12 @@ function bindings(filter: AlarmFilter) {
     anyStatus: filter.statuses.length === 0 ? 1 : 0,
     statuses: JSON.stringify(filter.statuses),
   }
+}
+
+export interface AlarmTimes {
+  raisedAt: number
+  clearedAt: number | null
+  respondedAt: number | null
 }
 
 export interface CountRow {
@@ -122,6 +135,15 @@ export function alarmQueries(db: Db) {
     `SELECT ${columns} FROM alarms a ${joins}
      WHERE a.inverter_id = ? AND a.cleared_at IS NULL ORDER BY a.severity, a.raised_at DESC LIMIT 1`,
   )
+  const ofOrder = db.prepare(
+    `SELECT ${columns} FROM alarm_orders j JOIN alarms a ON a.alarm_id = j.alarm_id ${joins}
+     WHERE j.order_id = ? ORDER BY a.raised_at DESC, a.alarm_id DESC`,
+  )
+  const times = db.prepare(
+    `SELECT a.raised_at AS raisedAt, a.cleared_at AS clearedAt, f.responded_at AS respondedAt
+     FROM (SELECT alarm_id, raised_at, cleared_at FROM alarms WHERE ${placeConditions} AND ${tabConditions}) a
+     LEFT JOIN alarm_orders j ON j.alarm_id = a.alarm_id LEFT JOIN field_orders f ON f.order_id = j.order_id`,
+  )
   const latest = db
     .prepare(`SELECT alarm_id FROM alarms WHERE ${inScope} ORDER BY alarm_id DESC LIMIT 1`)
     .pluck()
@@ -153,6 +175,13 @@ export function alarmQueries(db: Db) {
         except: alarm.alarmId,
         limit,
       }) as AlarmRecord[],
+    /** The alarms of a work order, newest first. */
+    ofOrder: (orderId: number) => ofOrder.all(orderId) as AlarmRecord[],
+    /** Raise, clearing and response times of the alarms the filter lets through. */
+    times(filter: AlarmFilter): AlarmTimes[] {
+      if (filter.scope.companyIds.length === 0) return []
+      return times.all(bindings(filter)) as AlarmTimes[]
+    },
     activeOfInverter: (inverterId: number) => activeOfInverter.get(inverterId) as AlarmRecord | undefined,
     latestId: (scope: FleetScope) =>
       scope.companyIds.length === 0 ? 0 : ((latest.get(scopeParams(scope)) as number | undefined) ?? 0),
