@@ -39,12 +39,6 @@ export function photoUpload(token: string, key: string, photos: readonly PhotoPa
     if (photo.meta !== null)
       parts.push({ name: 'meta', value: typeof meta === 'string' ? meta : JSON.stringify(meta) })
     parts.push({
-      name: 'meta',
-      value: JSON.stringify(
-        photo.meta ?? { takenAt: '2026-03-01 10:00:00', latitude: 30.5, longitude: 114.3 },
-      ),
-    })
-    parts.push({
       name: 'file',
       file: photo.file,
       fileName: photo.fileName ?? `photo${i + 1}.jpg`,
