@@ -167,6 +167,20 @@ describe('the photo upload', () => {
     expect([status, body.code]).toEqual([400, 400])
   })
 
+  it.each([
+    ['cut short', (body: Buffer) => body.subarray(0, body.length >> 1)],
+    ['without its closing boundary', (body: Buffer) => body.subarray(0, body.length - 20)],
+    [
+      'with a field the form does not have',
+      (body: Buffer) => Buffer.from(body.toString('latin1').replace('name="meta"', 'name="note"'), 'latin1'),
+    ],
+  ])('answers a form %s with a failure envelope', async (_, spoil) => {
+    const request = photoUpload(token, randomUUID(), [{ file: await pngImage() }])
+    const answer = await app.inject({ ...request, payload: spoil(request.payload as Buffer) })
+    expect(answer.statusCode).toBe(400)
+    expect(answer.json()).toMatchObject({ code: 400, data: null })
+  })
+
   it('refuses a body that is not a form', async () => {
     const answer = await app.inject({
       method: 'POST',
