@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { demoToken, DEMO } from '../testing/demoUsers'
+import { everyAlarm } from '../testing/alarmFilter'
 import { testServer } from '../testing/testServer'
 
 const NOW = new Date('2026-06-20T15:00:00+08:00')
@@ -16,18 +17,6 @@ interface Filter {
   from?: string | null
   to?: string | null
   plantNo?: string | null
-}
-const everything = {
-  province: [],
-  city: [],
-  region: [],
-  orgNames: [],
-  severity: [],
-  status: [],
-  search: null,
-  from: null,
-  to: null,
-  plantNo: null,
 }
 
 /** The alarms raised since an instant as stored, without their ids: what the process decides. */
@@ -51,11 +40,11 @@ function client(app: FastifyInstance) {
       send(
         'POST',
         `${ALARMS}/list`,
-        { pageIndex: page, pageRows: rows, params: { ...everything, ...params } },
+        { pageIndex: page, pageRows: rows, params: { ...everyAlarm, ...params } },
         token,
       ),
     counts: (params: Filter, token?: string) =>
-      send('POST', `${ALARMS}/counts`, { params: { ...everything, ...params } }, token),
+      send('POST', `${ALARMS}/counts`, { params: { ...everyAlarm, ...params } }, token),
     one: (alarmId: number, token?: string) =>
       send('GET', `${ALARMS}/one?alarmId=${alarmId}`, undefined, token),
     acknowledge: (alarmId: number, note: string | null, token?: string) =>

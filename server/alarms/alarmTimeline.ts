@@ -24,13 +24,27 @@ export const deviceKey = ({ kind, id }: Device) => `${kind}:${id}`
 
 interface Change {
   at: number
+  key: string
   alarm: AlarmEpisode
 }
 
 /** A condition of one of the station's devices begins or ends. */
 interface Boundary {
   at: number
+  key: string
   stationId: number
+}
+
+const byTime = (a: { at: number }, b: { at: number }) => a.at - b.at
+
+/** Two lists in order of time as one. */
+function merged<T extends { at: number }>(a: T[], b: T[]): T[] {
+  const out: T[] = []
+  let i = 0
+  let j = 0
+  while (i < a.length || j < b.length)
+    out.push(j >= b.length || (i < a.length && a[i].at <= b[j].at) ? a[i++] : b[j++])
+  return out
 }
 
 /**
@@ -74,9 +88,7 @@ export function alarmTimeline(states: DeviceStates, devices: readonly FleetDevic
     fromDay: number
     toDay: number
     perDevice: Map<string, Episode[]>
-    changesOf: Map<string, Change[]>
     changes: Change[]
-    boundariesOf: Map<string, Boundary[]>
     boundaries: Boundary[]
   } | null = null
 
@@ -92,23 +104,26 @@ export function alarmTimeline(states: DeviceStates, devices: readonly FleetDevic
     return touched
   }
 
-  function computeChanges(into: NonNullable<typeof span>, keys: Iterable<string>): void {
+  /** Computes the devices' alarms and boundaries again, in place of what the span held for them. */
+  function computeChanges(into: NonNullable<typeof span>, keys: Set<string>): void {
+    const changes: Change[] = []
+    const boundaries: Boundary[] = []
     for (const key of keys) {
-      const changes: Change[] = []
-      for (const alarm of alarmEpisodes(into.perDevice.get(key)!, byKey.get(key)!.site))
-        for (const at of alarmChanges(alarm)) changes.push({ at, alarm })
-      into.changesOf.set(key, changes)
-      const { stationId } = byKey.get(key)!
-      into.boundariesOf.set(
-        key,
-        into.perDevice.get(key)!.flatMap((episode) => [
-          { at: episode.start, stationId },
-          { at: episode.end, stationId },
-        ]),
-      )
+      const { site, stationId } = byKey.get(key)!
+      const episodes = into.perDevice.get(key)!
+      for (const alarm of alarmEpisodes(episodes, site))
+        for (const at of alarmChanges(alarm)) changes.push({ at, key, alarm })
+      for (const episode of episodes)
+        boundaries.push({ at: episode.start, key, stationId }, { at: episode.end, key, stationId })
     }
-    into.changes = [...into.changesOf.values()].flat().sort((a, b) => a.at - b.at)
-    into.boundaries = [...into.boundariesOf.values()].flat().sort((a, b) => a.at - b.at)
+    into.changes = merged(
+      into.changes.filter((change) => !keys.has(change.key)),
+      changes.sort(byTime),
+    )
+    into.boundaries = merged(
+      into.boundaries.filter((boundary) => !keys.has(boundary.key)),
+      boundaries.sort(byTime),
+    )
   }
 
   function build(fromDay: number, toDay: number): NonNullable<typeof span> {
@@ -116,13 +131,11 @@ export function alarmTimeline(states: DeviceStates, devices: readonly FleetDevic
       fromDay,
       toDay,
       perDevice: new Map(),
-      changesOf: new Map(),
       changes: [],
-      boundariesOf: new Map(),
       boundaries: [],
     }
     for (let day = fromDay; day <= toDay; day++) addDay(day, fresh)
-    computeChanges(fresh, fresh.perDevice.keys())
+    computeChanges(fresh, new Set(fresh.perDevice.keys()))
     return fresh
   }
 

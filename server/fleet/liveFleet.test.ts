@@ -1,9 +1,14 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { openDatabase } from '../db/open'
 import { FLEET_SEED } from '../seed/seed'
 import { chinaMidnight } from '../shared/chinaTime'
 import { everything, fleetServer, type FleetServer } from '../testing/stationClient'
 import type { Device } from './deviceState'
 import { simulatedDeviceStates } from './faultProcess'
+import { liveFleet } from './liveFleet'
 import { stationStatusOf } from './liveStatuses'
 
 // The live statuses follow the device states at every step, and every count of them agrees.
@@ -120,6 +125,28 @@ describe('the live statuses', () => {
       if (station === '2') expect(new Set(codes)).toEqual(new Set(['2']))
       if (station === '5') expect(codes).toContain('3')
       if (station === '1') expect(codes).toContain('4')
+    }
+  })
+})
+
+describe('a step while another process holds the database', () => {
+  it('leaves the step to that process instead of failing, and takes it up at the next', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'vantrel-live-'))
+    const path = join(dir, 'fleet.db')
+    const mine = openDatabase(path)
+    const theirs = openDatabase(path)
+    try {
+      mine.pragma('busy_timeout = 50')
+      const live = liveFleet(mine, simulatedDeviceStates(FLEET_SEED))
+      theirs.exec('BEGIN IMMEDIATE')
+      expect(live.bringForward(START.getTime())).toMatchObject({ alarms: 0, stations: 0 })
+      theirs.exec('ROLLBACK')
+      live.bringForward(START.getTime())
+      expect(mine.prepare('SELECT derived_to FROM fleet_clock').pluck().get()).toBe(START.getTime())
+    } finally {
+      mine.close()
+      theirs.close()
+      rmSync(dir, { recursive: true, force: true })
     }
   })
 })

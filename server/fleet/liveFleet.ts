@@ -83,13 +83,23 @@ export function liveFleet(db: Db, states: DeviceStates) {
     return { alarms: changed.alarms.length, stations: changed.stations.size }
   })
 
+  /** Another process busy with a long step (a fresh history) is bringing the state forward already. */
+  function stepUnlessBusy(to: number) {
+    try {
+      return step.immediate(to)
+    } catch (error) {
+      if ((error as { code?: string }).code === 'SQLITE_BUSY') return nothing
+      throw error
+    }
+  }
+
   return {
     /** Brings the state forward to the minute of `now` (ms). */
     bringForward(now: number): StepCost {
       const started = performance.now()
       const to = Math.floor(now / MINUTE_MS) * MINUTE_MS
       const stood = stamp.get() ?? null
-      const written = stood !== null && stood >= to ? nothing : step.immediate(to)
+      const written = stood !== null && stood >= to ? nothing : stepUnlessBusy(to)
       return { to, ...written, ms: performance.now() - started }
     },
   }

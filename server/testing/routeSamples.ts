@@ -1,3 +1,4 @@
+import { everyAlarm } from './alarmFilter'
 import type { FastifyInstance, InjectOptions } from 'fastify'
 import { involvedClause } from '../workflow/lists'
 import { photoUpload } from './multipart'
@@ -126,15 +127,6 @@ export async function routeSamples(app: FastifyInstance): Promise<RouteSample[]>
      ORDER BY alarm_id LIMIT 1`,
     ordinaryId,
   ).alarm_id
-  const alarmFilter = {
-    ...selection,
-    severity: [],
-    status: [],
-    search: null,
-    from: null,
-    to: null,
-    plantNo: null,
-  }
   const alarms = '/vantrel/v1/alarms'
   const orders = '/vantrel/v1/orders'
   // A seeded operation order outside the ordinary user's companies: the steps refuse it alike for all who see it.
@@ -404,12 +396,12 @@ export async function routeSamples(app: FastifyInstance): Promise<RouteSample[]>
     {
       route: `POST ${alarms}/list`,
       access: 'menus',
-      request: json('POST', `${alarms}/list`, { pageIndex: 1, pageRows: 10, params: alarmFilter }),
+      request: json('POST', `${alarms}/list`, { pageIndex: 1, pageRows: 10, params: everyAlarm }),
     },
     {
       route: `POST ${alarms}/counts`,
       access: 'menus',
-      request: json('POST', `${alarms}/counts`, { params: alarmFilter }),
+      request: json('POST', `${alarms}/counts`, { params: everyAlarm }),
     },
     {
       route: `GET ${alarms}/one`,
