@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { everyAlarm } from '../testing/alarmFilter'
 import { demoToken } from '../testing/demoUsers'
 import { fieldOrderClient } from '../testing/fieldOrderClient'
 import { testServer } from '../testing/testServer'
@@ -68,18 +69,7 @@ const times = async (plantNo: string) =>
       url: '/vantrel/v1/alarms/times',
       headers: { authorization: token },
       payload: {
-        params: {
-          province: [],
-          city: [],
-          region: [],
-          orgNames: [],
-          severity: [],
-          status: [],
-          search: null,
-          from: null,
-          to: null,
-          plantNo,
-        },
+        params: { ...everyAlarm, plantNo },
       },
     })
   ).json()

@@ -432,7 +432,7 @@ export async function routeSamples(app: FastifyInstance): Promise<RouteSample[]>
     {
       route: `POST ${alarms}/times`,
       access: 'menus',
-      request: json('POST', `${alarms}/times`, { params: alarmFilter }),
+      request: json('POST', `${alarms}/times`, { params: everyAlarm }),
     },
     {
       route: 'POST /vantrel/v1/photos',
