@@ -253,43 +253,36 @@ describe('the steps of a created order', () => {
   it.each([
     [
       'respond from the wrong status',
-      'ordinary',
       { step: 'respond', fromStatus: '工单执行中' },
       801,
       '响应只能在“工单待响应”状态下办理',
     ],
     [
       'complete before responding',
-      'ordinary',
       { step: 'complete', fromStatus: '工单执行中', process: 'x' },
       801,
       '工单状态已变更，请刷新后重试',
     ],
-    [
-      'approve as an ordinary user',
-      'ordinary',
-      { step: 'approve', fromStatus: '完工提交' },
-      403,
-      '仅管理员可审核通过',
-    ],
+    ['approve as an ordinary user', { step: 'approve', fromStatus: '完工提交' }, 403, '仅管理员可审核通过'],
     [
       'reject as an ordinary user',
-      'ordinary',
       { step: 'reject', fromStatus: '完工提交', reason: 'x' },
       403,
       '仅管理员可驳回',
     ],
     [
       'respond with photos',
-      'ordinary',
       { step: 'respond', fromStatus: '工单待响应', photoIds: ['0'.repeat(32)] },
       801,
       '只有完工提交可以附带照片',
     ],
-  ] as const)('refuse to %s', async (_, who, step, code, msg) => {
+  ] as const)('refuse to %s', async (_, step, code, msg) => {
     const no = await newOrder()
-    const client = who === 'ordinary' ? ordinary : admin
-    const answer = await client.step({ no, ...step, photoIds: 'photoIds' in step ? [...step.photoIds] : [] })
+    const answer = await ordinary.step({
+      no,
+      ...step,
+      photoIds: 'photoIds' in step ? [...step.photoIds] : [],
+    })
     expect([answer.code, answer.msg, answer.data]).toEqual([code, msg, null])
   })
 
