@@ -15,7 +15,7 @@ import { operationTypes } from './operationTypes'
 import { photoStore } from './photoStore'
 import { createSchema, extraSchema, stepSchema, typesSchema } from './schemas'
 
-export const ORDERS = '/vantrel/v1/orders'
+const ORDERS = '/vantrel/v1/orders'
 
 const answered = (body: ReturnType<typeof ok>): KeptAnswer => ({ status: 200, body })
 const refused = (msg: string, status = 200, code: number = FailureCode.refused): KeptAnswer => ({
@@ -24,7 +24,7 @@ const refused = (msg: string, status = 200, code: number = FailureCode.refused):
 })
 const orderNotFound = () => refused('工单不存在或无权查看', 404, FailureCode.notFound)
 const photosUnusable = () => refused('照片不存在、已过期或已使用，请重新上传')
-export const STATUS_CHANGED = '工单状态已变更，请刷新后重试'
+const STATUS_CHANGED = '工单状态已变更，请刷新后重试'
 
 /** What a step writes into the order's own fields. */
 function fieldsOf(step: Step, at: number, process: string | null): Record<string, unknown> {

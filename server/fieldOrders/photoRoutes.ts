@@ -9,7 +9,7 @@ import { photoStore, type PhotoMeta } from './photoStore'
 import { readUpload, UploadRefused } from './photoUpload'
 import { photosSchema } from './schemas'
 
-export const PHOTOS = '/vantrel/v1/photos'
+const PHOTOS = '/vantrel/v1/photos'
 
 type Cleaned = { clean: CleanPhoto; format: PhotoFormat; meta: PhotoMeta }
 
