@@ -13,8 +13,29 @@ const textOrNull = (text: string | null | undefined) => {
 }
 
 /** The alarm filter of a query, within the companies the user may see. */
+const jsonList = (name: string) => `(SELECT value FROM json_each(:${name}))`
+const textConditions = `(:search IS NULL OR instr(plant_no, upper(:search)) > 0 OR instr(name, :search) > 0)
+  AND (:anyDistrict OR district IN ${jsonList('districts')})`
+
 export function alarmFilters(db: Db) {
   const scopes = fleetScopes(db)
+  // One station's number goes through its index; a search or a district reads the stations.
+  const numbered = db.prepare(
+    `SELECT station_id FROM stations WHERE plant_no = :plantNo AND ${textConditions}`,
+  )
+  const named = db.prepare(`SELECT station_id FROM stations WHERE ${textConditions}`)
+
+  function stationsNamed(plantNo: string | null, search: string | null, districts: string[]) {
+    if (plantNo === null && search === null && districts.length === 0) return null
+    const values = {
+      plantNo,
+      search,
+      anyDistrict: districts.length === 0 ? 1 : 0,
+      districts: JSON.stringify(districts),
+    }
+    return (plantNo === null ? named : numbered).pluck().all(values) as number[]
+  }
+
   return {
     /** Null when a date of the period is no date. */
     filterOf(visibleCompanyIds: ReadonlySet<number>, query: AlarmFilterQuery): AlarmFilter | null {
@@ -28,11 +49,9 @@ export function alarmFilters(db: Db) {
         scope: scopes.scopeOf(visibleCompanyIds, selection),
         severities: [...new Set(query.severity ?? [])],
         statuses: [...new Set(query.status ?? [])],
-        search: textOrNull(query.search),
+        stationIds: stationsNamed(textOrNull(query.plantNo), textOrNull(query.search), selection.region),
         from: fromMs,
         to: toMs,
-        districts: selection.region,
-        plantNo: textOrNull(query.plantNo),
       }
     },
   }

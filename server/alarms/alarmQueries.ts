@@ -9,13 +9,11 @@ export interface AlarmFilter {
   scope: FleetScope
   severities: number[]
   statuses: string[]
-  /** Text the station number or name contains, literally. */
-  search: string | null
+  /** The stations a search, a district or a station number names; null when the filter names none. */
+  stationIds: readonly number[] | null
   /** Raised in [from, to), ms. */
   from: number | null
   to: number | null
-  districts: string[]
-  plantNo: string | null
 }
 
 export interface AlarmRecord {
@@ -67,29 +65,23 @@ const joins = `JOIN stations s ON s.station_id = a.station_id
   LEFT JOIN work_orders wo ON wo.order_id = ao.order_id
   LEFT JOIN field_orders fo ON fo.order_id = ao.order_id`
 
-// Conditions on the alarms alone; those on the station's number, name or district go through its id.
-const stationConditions = `(:plantNo IS NULL OR plant_no = :plantNo)
-  AND (:search IS NULL OR instr(plant_no, upper(:search)) > 0 OR instr(name, :search) > 0)
-  AND (:anyDistrict OR district IN ${jsonList('districts')})`
-
-const placeConditions = `${inScope}
-  AND (:raisedFrom IS NULL OR raised_at >= :raisedFrom) AND (:raisedTo IS NULL OR raised_at < :raisedTo)
-  AND (:anyStation OR station_id IN (SELECT station_id FROM stations WHERE ${stationConditions}))`
+// The alarms are read through their stations when the filter names some, else in time order. Missing
+// period ends are bound as the widest range, so the range conditions stay usable by the indexes.
+const period = 'raised_at >= :raisedFrom AND raised_at < :raisedTo'
+const ofStations = `station_id IN ${jsonList('stationIds')}`
 
 const tabConditions = `(:anySeverity OR severity IN ${jsonList('severities')})
   AND (:anyStatus OR status IN ${jsonList('statuses')})`
 
-function bindings(filter: AlarmFilter) {
-  const anyStation = filter.plantNo === null && filter.search === null && filter.districts.length === 0
+const EARLIEST = 0
+const LATEST = 8.64e15
+
+function bindings(filter: AlarmFilter, stationIds: readonly number[] | null) {
   return {
     ...scopeParams(filter.scope),
-    raisedFrom: filter.from,
-    raisedTo: filter.to,
-    anyStation: anyStation ? 1 : 0,
-    plantNo: filter.plantNo,
-    search: filter.search,
-    anyDistrict: filter.districts.length === 0 ? 1 : 0,
-    districts: JSON.stringify(filter.districts),
+    raisedFrom: filter.from ?? EARLIEST,
+    raisedTo: filter.to ?? LATEST,
+    stationIds: JSON.stringify(stationIds ?? []),
     anySeverity: filter.severities.length === 0 ? 1 : 0,
     severities: JSON.stringify(filter.severities),
     anyStatus: filter.statuses.length === 0 ? 1 : 0,
@@ -111,19 +103,24 @@ export interface CountRow {
 
 /** Reading the alarms: every statement is fixed, every value bound. */
 export function alarmQueries(db: Db) {
-  const page = db.prepare(
-    `SELECT ${columns} FROM (
-       SELECT * FROM alarms WHERE ${placeConditions} AND ${tabConditions}
-       ORDER BY raised_at DESC, alarm_id DESC LIMIT :limit OFFSET :offset
-     ) a ${joins}
-     ORDER BY a.raised_at DESC, a.alarm_id DESC`,
-  )
+  const pageSql = (where: string) =>
+    db.prepare(
+      `SELECT ${columns} FROM (
+         SELECT * FROM alarms WHERE ${where} AND ${period} AND ${inScope} AND ${tabConditions}
+         ORDER BY raised_at DESC, alarm_id DESC LIMIT :limit OFFSET :offset
+       ) a ${joins}
+       ORDER BY a.raised_at DESC, a.alarm_id DESC`,
+    )
+  const countSql = (where: string) =>
+    db.prepare(
+      `SELECT severity, status, count(*) AS n FROM alarms WHERE ${where} AND ${period} AND ${inScope}
+       GROUP BY severity, status`,
+    )
+  const pages = { anywhere: pageSql('1'), atStations: pageSql(ofStations) }
+  const counted = { anywhere: countSql('1'), atStations: countSql(ofStations) }
   // Without conditions on the station or the period, the kept counts per company and city answer at once.
   const keptCounts = db.prepare(
     `SELECT severity, status, total(alarms) AS n FROM alarm_counts WHERE ${inScope} GROUP BY severity, status`,
-  )
-  const counted = db.prepare(
-    `SELECT severity, status, count(*) AS n FROM alarms WHERE ${placeConditions} GROUP BY severity, status`,
   )
   const one = db.prepare(`SELECT ${columns} FROM alarms a ${joins} WHERE a.alarm_id = ?`)
   const ofDevice = db.prepare(
@@ -158,13 +155,19 @@ export function alarmQueries(db: Db) {
     /** Alarms per severity and status among those the filter lets through, tabs aside. */
     counts(filter: AlarmFilter): CountRow[] {
       if (filter.scope.companyIds.length === 0) return []
-      const values = bindings(filter)
-      const kept = values.anyStation && filter.from === null && filter.to === null
-      return (kept ? keptCounts.all(scopeParams(filter.scope)) : counted.all(values)) as CountRow[]
+      const { stationIds } = filter
+      if (stationIds === null && filter.from === null && filter.to === null)
+        return keptCounts.all(scopeParams(filter.scope)) as CountRow[]
+      if (stationIds?.length === 0) return []
+      const values = bindings(filter, stationIds)
+      return (stationIds ? counted.atStations : counted.anywhere).all(values) as CountRow[]
     },
     page(filter: AlarmFilter, limit: number, offset: number): AlarmRecord[] {
       if (filter.scope.companyIds.length === 0) return []
-      return page.all({ ...bindings(filter), limit, offset }) as AlarmRecord[]
+      const { stationIds } = filter
+      if (stationIds?.length === 0) return []
+      const values = { ...bindings(filter, stationIds), limit, offset }
+      return (stationIds ? pages.atStations : pages.anywhere).all(values) as AlarmRecord[]
     },
     one: (alarmId: number) => one.get(alarmId) as AlarmRecord | undefined,
     /** The device's other alarms, newest first. */
