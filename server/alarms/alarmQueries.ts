@@ -136,11 +136,16 @@ export function alarmQueries(db: Db) {
     `SELECT ${columns} FROM alarm_orders j JOIN alarms a ON a.alarm_id = j.alarm_id ${joins}
      WHERE j.order_id = ? ORDER BY a.raised_at DESC, a.alarm_id DESC`,
   )
-  const times = db.prepare(
-    `SELECT a.raised_at AS raisedAt, a.cleared_at AS clearedAt, f.responded_at AS respondedAt
-     FROM (SELECT alarm_id, raised_at, cleared_at FROM alarms WHERE ${placeConditions} AND ${tabConditions}) a
-     LEFT JOIN alarm_orders j ON j.alarm_id = a.alarm_id LEFT JOIN field_orders f ON f.order_id = j.order_id`,
-  )
+  const timesSql = (where: string) =>
+    db.prepare(
+      `SELECT a.raised_at AS raisedAt, a.cleared_at AS clearedAt, f.responded_at AS respondedAt
+       FROM (
+         SELECT alarm_id, raised_at, cleared_at FROM alarms
+         WHERE ${where} AND ${period} AND ${inScope} AND ${tabConditions}
+       ) a
+       LEFT JOIN alarm_orders j ON j.alarm_id = a.alarm_id LEFT JOIN field_orders f ON f.order_id = j.order_id`,
+    )
+  const times = { anywhere: timesSql('1'), atStations: timesSql(ofStations) }
   const latest = db
     .prepare(`SELECT alarm_id FROM alarms WHERE ${inScope} ORDER BY alarm_id DESC LIMIT 1`)
     .pluck()
@@ -183,7 +188,10 @@ export function alarmQueries(db: Db) {
     /** Raise, clearing and response times of the alarms the filter lets through. */
     times(filter: AlarmFilter): AlarmTimes[] {
       if (filter.scope.companyIds.length === 0) return []
-      return times.all(bindings(filter)) as AlarmTimes[]
+      const { stationIds } = filter
+      if (stationIds?.length === 0) return []
+      const values = bindings(filter, stationIds)
+      return (stationIds ? times.atStations : times.anywhere).all(values) as AlarmTimes[]
     },
     activeOfInverter: (inverterId: number) => activeOfInverter.get(inverterId) as AlarmRecord | undefined,
     latestId: (scope: FleetScope) =>
