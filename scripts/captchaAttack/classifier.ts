@@ -1,14 +1,4 @@
-/** A seeded number in [0, 1): the same training order and starting weights for the same seed. */
-export function seededRandom(seed: number): () => number {
-  let state = seed >>> 0
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0
-    let t = state
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 2 ** 32
-  }
-}
+import { mulberry32 } from '../../server/seed/random'
 
 export interface Sample {
   features: Float32Array
@@ -25,7 +15,7 @@ export interface TrainingReport {
  * epochs as fit in the time it is given.
  */
 export function mlpClassifier(inputs: number, hidden: number, classes: number, seed = 1) {
-  const random = seededRandom(seed)
+  const random = mulberry32(seed)
   const gaussian = () => Math.sqrt(-2 * Math.log(1 - random())) * Math.cos(2 * Math.PI * random())
   const w1 = Float32Array.from({ length: inputs * hidden }, () => gaussian() * Math.sqrt(2 / inputs))
   const b1 = new Float32Array(hidden)
@@ -63,7 +53,8 @@ export function mlpClassifier(inputs: number, hidden: number, classes: number, s
     for (let h = 0; h < hidden; h++) {
       if (activation[h] <= 0) continue
       let back = 0
-      for (let c = 0; c < classes; c++) back += (probabilities[c] - (c === label ? 1 : 0)) * w2[c * hidden + h]
+      for (let c = 0; c < classes; c++)
+        back += (probabilities[c] - (c === label ? 1 : 0)) * w2[c * hidden + h]
       gb1[h] += back
       const row = h * inputs
       for (let i = 0; i < inputs; i++) gw1[row + i] += back * x[i]
@@ -95,7 +86,8 @@ export function mlpClassifier(inputs: number, hidden: number, classes: number, s
   }
 
   return {
-    predict,
+    /** The probability of each class for `x`, valid until the next call. */
+    probabilities: forward,
     train(samples: Sample[], budgetMs: number, batch = 32): TrainingReport {
       const order = samples.map((_, i) => i)
       const deadline = performance.now() + budgetMs

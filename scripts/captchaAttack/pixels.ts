@@ -52,7 +52,8 @@ export function boxFeatures(image: Darkness, box: Box, cols: number, rows: numbe
       const ye = Math.max(ys + 1, Math.floor(box.y0 + (row + 1) * cellH))
       for (let y = ys; y < ye; y++) {
         for (let x = xs; x < xe; x++) {
-          if (x >= 0 && y >= 0 && x < image.width && y < image.height) sum += image.values[y * image.width + x]
+          if (x >= 0 && y >= 0 && x < image.width && y < image.height)
+            sum += image.values[y * image.width + x]
           count++
         }
       }

@@ -1,7 +1,8 @@
 import { boxFeatures, type Box, type Darkness } from './pixels'
+import type { Reader } from './reader'
 
 /** How an attacker cuts a captcha into its characters: one feature vector per character, left to right. */
-export interface Segmenter {
+interface Segmenter {
   name: string
   cut(image: Darkness, count: number): Float32Array[]
 }
@@ -59,7 +60,7 @@ function profileCuts(profile: number[], from: number, to: number, count: number)
   return [...cuts, to]
 }
 
-export const segmenters: Segmenter[] = [
+const segmenters: Segmenter[] = [
   {
     // The generator's own layout: characters centred on even slots across the whole width.
     name: 'fixed slots',
@@ -94,3 +95,10 @@ export const segmenters: Segmenter[] = [
     },
   },
 ]
+
+/** Readers that cut first and classify each piece on its own. */
+export const segmentingReaders: Reader[] = segmenters.map(({ name, cut }) => ({
+  name,
+  samples: (image, text) => cut(image, text.length).map((features, i) => ({ features, char: text[i] })),
+  read: (image, count, classify) => cut(image, count).map((features) => classify(features).char),
+}))
