@@ -21,14 +21,13 @@ function pathPoints(svg: string): [number, number][] {
   )
 }
 
-/** Per glyph (its paths share one colour): how many strokes, and how many of them are curves. */
+/** Per glyph: how many strokes, and how many of them are curves. */
 function glyphShapes(svg: string): string[] {
-  const strokes = [...svg.matchAll(/<path d="(M[^0][^"]*)" stroke="([^"]+)" stroke-width/g)]
-  const byColour = new Map<string, string[]>()
-  for (const [, d, colour] of strokes) byColour.set(colour, [...(byColour.get(colour) ?? []), d])
-  return [...byColour.values()].map(
-    (paths) => `${paths.length} strokes, ${paths.filter((d) => d.includes('C')).length} curved`,
-  )
+  const glyphs = [...svg.matchAll(/<g stroke="[^"]+" stroke-width="[^"]+">((?:<path [^>]*\/>)+)/g)]
+  return glyphs.map(([, paths]) => {
+    const ds = [...paths.matchAll(/d="([^"]+)"/g)].map((match) => match[1])
+    return `${ds.length} strokes, ${ds.filter((d) => d.includes('C')).length} curved`
+  })
 }
 
 describe('captcha glyph sets', () => {

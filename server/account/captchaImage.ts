@@ -48,7 +48,9 @@ interface ShapedGlyph {
   width: number
   height: number
   colour: string
-  strokeWidth: string
+  strokeWidth: number
+  /** Drawn as an outline: a wide stroke with a thin one of the background along its middle. */
+  hollow: boolean
 }
 
 /**
@@ -61,13 +63,14 @@ function shapeGlyph(char: string, inkHue: number, random: Random): ShapedGlyph {
   if (!glyph) throw new Error(`No glyph for captcha character "${char}"`)
   const strokes = glyph.map(parseStroke)
   const grid = strokes.flatMap((stroke) => stroke.points)
-  const [gx, gy] = [0, 1].map((axis) => {
+  const [[gx, gy], [, tall]] = [0, 1].map((axis) => {
     const values = grid.map((point) => point[axis])
-    return (Math.min(...values) + Math.max(...values)) / 2
+    return [(Math.min(...values) + Math.max(...values)) / 2, Math.max(...values) - Math.min(...values)]
   })
-  const scale = between(random, 3.4, 4.3) * (set === smallGlyphs ? 1.2 : 1)
+  // Small letters without ascender or descender are drawn larger, so that they read as well as capitals.
+  const scale = between(random, 3.4, 4.3) * Math.max(1, 5.2 / tall)
   const stretch = between(random, 0.8, 1.15)
-  const angle = (between(random, -22, 22) * Math.PI) / 180
+  const angle = (between(random, -18, 18) * Math.PI) / 180
   const skew = between(random, -0.3, 0.3)
   const [cos, sin] = [Math.cos(angle), Math.sin(angle)]
   const outlines = strokes.map(({ smooth, points }) => {
@@ -78,27 +81,34 @@ function shapeGlyph(char: string, inkHue: number, random: Random): ShapedGlyph {
     })
     return { smooth, points: smooth ? [placed[0], ...smoothThrough(placed)] : placed }
   })
-  const all = outlines.flatMap((outline) => outline.points)
-  const extent = (axis: 0 | 1) => {
-    const values = all.map((point) => point[axis])
-    return 2 * Math.max(...values.map(Math.abs))
-  }
-  const strokeWidth = between(random, 2, 2.9)
+  const hollow = random() < 0.35
+  const strokeWidth = hollow ? between(random, 3.2, 3.8) : between(random, 2, 2.9)
+  const reach = (axis: 0 | 1) =>
+    2 * Math.max(...outlines.flatMap(({ points }) => points.map((point) => Math.abs(point[axis]))))
+  // A tall glyph, turned, is shrunk to the picture's height so that it stays inside.
+  const fit = Math.min(1, (CAPTCHA_HEIGHT - 2 * MARGIN - strokeWidth) / reach(1))
   return {
-    outlines,
-    width: extent(0) + strokeWidth,
-    height: extent(1) + strokeWidth,
+    outlines: outlines.map(({ smooth, points }) => ({
+      smooth,
+      points: points.map(([x, y]): Point => [x * fit, y * fit]),
+    })),
+    width: reach(0) * fit + strokeWidth,
+    height: reach(1) * fit + strokeWidth,
     colour: hsl(inkHue + between(random, -35, 35), 62, between(random, 20, 36)),
-    strokeWidth: fixed(strokeWidth),
+    strokeWidth,
+    hollow,
   }
 }
 
-function glyphPaths(glyph: ShapedGlyph, cx: number, cy: number): string[] {
-  return glyph.outlines.map(({ smooth, points }) => {
+/** One glyph as a group of its strokes; an outlined one repeats them thin in the background's colour. */
+function glyphGroup(glyph: ShapedGlyph, [cx, cy]: Point, background: string): string {
+  const ds = glyph.outlines.map(({ smooth, points }) => {
     const [first, ...rest] = points.map(([x, y]) => `${fixed(cx + x)} ${fixed(cy + y)}`)
-    const d = smooth ? `M${first} C${rest.join(' ')}` : `M${first} L${rest.join(' L')}`
-    return `<path d="${d}" stroke="${glyph.colour}" stroke-width="${glyph.strokeWidth}"/>`
+    return smooth ? `M${first} C${rest.join(' ')}` : `M${first} L${rest.join(' L')}`
   })
+  const paths = ds.map((d) => `<path d="${d}"/>`).join('')
+  const middle = `<g stroke="${background}" stroke-width="${fixed(glyph.strokeWidth - 2.2)}">${paths}</g>`
+  return `<g stroke="${glyph.colour}" stroke-width="${fixed(glyph.strokeWidth)}">${paths}${glyph.hollow ? middle : ''}</g>`
 }
 
 /**
@@ -174,8 +184,8 @@ export function captchaDrawing(text: string, random: Random = Math.random): Capt
     ...noiseDots(random, 28),
     '<g fill="none" stroke-linecap="round" stroke-linejoin="round" filter="url(#warp)">',
     crossingCurve(random, hsl(between(random, 0, 360), 55, between(random, 45, 60)), 1.1),
-    ...shaped.flatMap((glyph, i) => glyphPaths(glyph, ...places[i])),
-    crossingCurve(random, ink(between(random, 38, 48)), between(random, 1.8, 2.4)),
+    ...shaped.map((glyph, i) => glyphGroup(glyph, places[i], background)),
+    crossingCurve(random, ink(between(random, 40, 50)), between(random, 1.6, 2.1)),
     crossingCurve(random, ink(between(random, 35, 45)), 1.3),
     '</g>',
     '<rect width="100%" height="100%" filter="url(#grain)"/>',
