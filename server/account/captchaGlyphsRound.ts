@@ -3,7 +3,7 @@ import type { GlyphSet } from './captchaGlyphs'
 /** Capitals and digits of rounded bowls, curved arms and small serifs: other shapes for the same answers. */
 export const roundGlyphs: GlyphSet = {
   '3': ['~0,0.8 1.5,0 3,0.3 3.6,1.5 2.8,2.7 1.6,3', '~1.6,3 3.2,3.3 4,4.6 3.2,5.8 1.6,6 0,5.2'],
-  '4': ['0.8,0 0,4 4,4', '3,1.6 3,6'],
+  '4': ['1.6,0 0,4 4.2,4', '3,1.2 3,6'],
   '7': ['~0,0.4 2,0 4,0.2', '~4,0.2 2.6,2.8 1.8,6', '1,3.2 3.4,3.2'],
   '9': ['~4,1.8 3,3.2 1.2,3 0,1.8 1,0.1 3,0.1 4,1.8', '4,1.8 3.6,6'],
   A: ['~0,6 1.1,2 2,0 2.9,2 4,6', '0.7,4 3.3,4'],

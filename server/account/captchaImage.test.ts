@@ -21,12 +21,14 @@ function pathPoints(svg: string): [number, number][] {
   )
 }
 
-/** Per glyph: how many strokes, and how many of them are curves. */
-function glyphShapes(svg: string): string[] {
+/** Per glyph, its kinds of stroke: how many points each has and whether it is a curve (a sketched glyph draws each stroke twice). */
+function strokeKinds(svg: string): string[] {
   const glyphs = [...svg.matchAll(/<g stroke="[^"]+" stroke-width="[^"]+">((?:<path [^>]*\/>)+)/g)]
   return glyphs.map(([, paths]) => {
-    const ds = [...paths.matchAll(/d="([^"]+)"/g)].map((match) => match[1])
-    return `${ds.length} strokes, ${ds.filter((d) => d.includes('C')).length} curved`
+    const kinds = [...paths.matchAll(/d="([^"]+)"/g)].map(
+      ([, d]) => `${d.match(/-?[\d.]+ -?[\d.]+/g)?.length}${d.includes('C') ? ' curved' : ''}`,
+    )
+    return [...new Set(kinds)].sort().join(', ')
   })
 }
 
@@ -46,11 +48,11 @@ describe('captcha glyph sets', () => {
   })
 
   it('draws one answer with shapes from every set', () => {
-    // block A: two straight strokes; round A: an arch and a bar; small a: two curves
-    const seen = new Set(
-      Array.from({ length: 10 }, (_, seed) => glyphShapes(captchaSvg('AAAA', mulberry32(seed)))).flat(),
+    // block A, round A (an arch of Bézier points), small a (two curves), square A
+    const drawings = Array.from({ length: 12 }, (_, seed) => captchaSvg('AAAA', mulberry32(seed)))
+    expect(new Set(drawings.flatMap(strokeKinds))).toEqual(
+      new Set(['2, 3', '13 curved, 2', '13 curved, 16 curved', '2, 6']),
     )
-    expect(seen).toEqual(new Set(['2 strokes, 0 curved', '2 strokes, 1 curved', '2 strokes, 2 curved']))
   })
 })
 

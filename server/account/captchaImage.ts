@@ -3,6 +3,7 @@ import sharp from 'sharp'
 import { blockGlyphs, parseStroke, type GlyphSet } from './captchaGlyphs'
 import { roundGlyphs } from './captchaGlyphsRound'
 import { smallGlyphs } from './captchaGlyphsSmall'
+import { squareGlyphs } from './captchaGlyphsSquare'
 
 /** A number in [0, 1); the drawing only needs variety, not secrecy (the text is chosen elsewhere). */
 export type Random = () => number
@@ -11,7 +12,7 @@ export const CAPTCHA_WIDTH = 120
 export const CAPTCHA_HEIGHT = 45
 
 /** Each character is drawn from any of these, so that one answer has many shapes to learn. */
-export const captchaGlyphSets: readonly GlyphSet[] = [blockGlyphs, roundGlyphs, smallGlyphs]
+export const captchaGlyphSets: readonly GlyphSet[] = [blockGlyphs, roundGlyphs, smallGlyphs, squareGlyphs]
 
 /** Room kept free along the edges, so that the warp does not push strokes off the picture. */
 const MARGIN = 3
@@ -49,8 +50,19 @@ interface ShapedGlyph {
   height: number
   colour: string
   strokeWidth: number
-  /** Drawn as an outline: a wide stroke with a thin one of the background along its middle. */
-  hollow: boolean
+  style: GlyphStyle
+}
+
+/**
+ * How a glyph's strokes are inked: solid; outlined (a wide stroke with a thin one of the background along
+ * its middle); or sketched (thin, each stroke drawn twice, a little apart, as by hand).
+ */
+type GlyphStyle = 'solid' | 'outlined' | 'sketched'
+
+const strokeWidths: Record<GlyphStyle, [number, number]> = {
+  solid: [2, 2.9],
+  outlined: [3.2, 3.8],
+  sketched: [1.3, 1.8],
 }
 
 /**
@@ -68,21 +80,24 @@ function shapeGlyph(char: string, inkHue: number, random: Random): ShapedGlyph {
     return [(Math.min(...values) + Math.max(...values)) / 2, Math.max(...values) - Math.min(...values)]
   })
   // Small letters without ascender or descender are drawn larger, so that they read as well as capitals.
-  const scale = between(random, 3.4, 4.3) * Math.max(1, 5.2 / tall)
-  const stretch = between(random, 0.8, 1.15)
+  const scale = between(random, 3.2, 4.5) * Math.max(1, 5.2 / tall)
+  const stretch = between(random, 0.75, 1.25)
   const angle = (between(random, -18, 18) * Math.PI) / 180
   const skew = between(random, -0.3, 0.3)
   const [cos, sin] = [Math.cos(angle), Math.sin(angle)]
-  const outlines = strokes.map(({ smooth, points }) => {
-    const placed = points.map(([px, py]): Point => {
-      const y = (py - gy + between(random, -0.22, 0.22)) * scale
-      const x = (px - gx + between(random, -0.22, 0.22)) * scale * stretch + y * skew
-      return [x * cos - y * sin, x * sin + y * cos]
+  const style = pick<GlyphStyle>(random, ['solid', 'solid', 'outlined', 'outlined', 'sketched'])
+  const jitter = style === 'sketched' ? 0.32 : 0.22
+  const draw = () =>
+    strokes.map(({ smooth, points }) => {
+      const placed = points.map(([px, py]): Point => {
+        const y = (py - gy + between(random, -jitter, jitter)) * scale
+        const x = (px - gx + between(random, -jitter, jitter)) * scale * stretch + y * skew
+        return [x * cos - y * sin, x * sin + y * cos]
+      })
+      return { smooth, points: smooth ? [placed[0], ...smoothThrough(placed)] : placed }
     })
-    return { smooth, points: smooth ? [placed[0], ...smoothThrough(placed)] : placed }
-  })
-  const hollow = random() < 0.35
-  const strokeWidth = hollow ? between(random, 3.2, 3.8) : between(random, 2, 2.9)
+  const outlines = style === 'sketched' ? [...draw(), ...draw()] : draw()
+  const strokeWidth = between(random, ...strokeWidths[style])
   const reach = (axis: 0 | 1) =>
     2 * Math.max(...outlines.flatMap(({ points }) => points.map((point) => Math.abs(point[axis]))))
   // A tall glyph, turned, is shrunk to the picture's height so that it stays inside.
@@ -96,7 +111,7 @@ function shapeGlyph(char: string, inkHue: number, random: Random): ShapedGlyph {
     height: reach(1) * fit + strokeWidth,
     colour: hsl(inkHue + between(random, -35, 35), 62, between(random, 20, 36)),
     strokeWidth,
-    hollow,
+    style,
   }
 }
 
@@ -108,7 +123,7 @@ function glyphGroup(glyph: ShapedGlyph, [cx, cy]: Point, background: string): st
   })
   const paths = ds.map((d) => `<path d="${d}"/>`).join('')
   const middle = `<g stroke="${background}" stroke-width="${fixed(glyph.strokeWidth - 2.2)}">${paths}</g>`
-  return `<g stroke="${glyph.colour}" stroke-width="${fixed(glyph.strokeWidth)}">${paths}${glyph.hollow ? middle : ''}</g>`
+  return `<g stroke="${glyph.colour}" stroke-width="${fixed(glyph.strokeWidth)}">${paths}${glyph.style === 'outlined' ? middle : ''}</g>`
 }
 
 /**
