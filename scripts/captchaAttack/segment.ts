@@ -62,7 +62,7 @@ function profileCuts(profile: number[], from: number, to: number, count: number)
 
 const segmenters: Segmenter[] = [
   {
-    // The generator's own layout: characters centred on even slots across the whole width.
+    // Even slots across the whole width: where a generator of fixed layout puts its characters.
     name: 'fixed slots',
     cut(image, count) {
       const slot = image.width / (count + 1)

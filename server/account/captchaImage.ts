@@ -66,7 +66,7 @@ const strokeWidths: Record<GlyphStyle, [number, number]> = {
 }
 
 /**
- * One character from a random set, each point jittered, the whole glyph scaled, stretched, skewed and
+ * One character from a random set, each point jittered, the whole glyph scaled, stretched, bent, skewed and
  * rotated, centred on its own box so that it can be placed by its middle.
  */
 function shapeGlyph(char: string, inkHue: number, random: Random): ShapedGlyph {
@@ -84,14 +84,18 @@ function shapeGlyph(char: string, inkHue: number, random: Random): ShapedGlyph {
   const stretch = between(random, 0.75, 1.25)
   const angle = (between(random, -18, 18) * Math.PI) / 180
   const skew = between(random, -0.3, 0.3)
+  // bent like a bow and widened towards the top or the foot: shapes that vary without limit
+  const bend = between(random, -0.06, 0.06)
+  const taper = between(random, -0.15, 0.15)
   const [cos, sin] = [Math.cos(angle), Math.sin(angle)]
   const style = pick<GlyphStyle>(random, ['solid', 'solid', 'outlined', 'outlined', 'sketched'])
-  const jitter = style === 'sketched' ? 0.32 : 0.22
+  const jitter = style === 'sketched' ? 0.34 : 0.28
   const draw = () =>
     strokes.map(({ smooth, points }) => {
       const placed = points.map(([px, py]): Point => {
         const y = (py - gy + between(random, -jitter, jitter)) * scale
-        const x = (px - gx + between(random, -jitter, jitter)) * scale * stretch + y * skew
+        const along = (px - gx + between(random, -jitter, jitter)) * scale * stretch
+        const x = along * (1 + (taper * y) / (3 * scale)) + y * skew + (bend * y * y) / scale
         return [x * cos - y * sin, x * sin + y * cos]
       })
       return { smooth, points: smooth ? [placed[0], ...smoothThrough(placed)] : placed }
@@ -190,7 +194,7 @@ export function captchaDrawing(text: string, random: Random = Math.random): Capt
     '<defs>',
     `<filter id="warp" x="-10%" y="-10%" width="120%" height="120%">`,
     `<feTurbulence type="turbulence" baseFrequency="${frequency}" numOctaves="2" seed="${seed}" result="flow"/>`,
-    `<feDisplacementMap in="SourceGraphic" in2="flow" scale="${fixed(between(random, 5, 8))}" xChannelSelector="R" yChannelSelector="G"/>`,
+    `<feDisplacementMap in="SourceGraphic" in2="flow" scale="${fixed(between(random, 6, 9))}" xChannelSelector="R" yChannelSelector="G"/>`,
     '</filter>',
     `<filter id="grain"><feTurbulence type="fractalNoise" baseFrequency="0.9" numOctaves="1" seed="${seed + 1}"/>`,
     '<feColorMatrix values="0 0 0 0 0.3  0 0 0 0 0.3  0 0 0 0 0.35  0 0 0 0.55 -0.12"/></filter>',
