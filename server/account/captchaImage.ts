@@ -15,7 +15,7 @@ export const CAPTCHA_HEIGHT = 45
 export const captchaGlyphSets: readonly GlyphSet[] = [blockGlyphs, roundGlyphs, smallGlyphs, squareGlyphs]
 
 /** Room kept free along the edges, so that the warp does not push strokes off the picture. */
-const MARGIN = 3
+const MARGIN = 4
 
 type Point = [number, number]
 
