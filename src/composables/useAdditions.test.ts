@@ -2,7 +2,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { pages } from '@/pages'
-import { connectionLost, resetConnectivity } from '@/platform/connectivity'
+import { connectionProblem, resetConnectivity } from '@/platform/connectivity'
 import { feedbackService } from '@/platform/feedback'
 import { httpService } from '@/platform/http'
 import { installNavigator } from '@/platform/navigator'
@@ -70,7 +70,7 @@ describe('the capability question', () => {
     vi.useRealTimers()
     expect(alarms.value).toBe(false)
     expect(feedback.events).toEqual([])
-    expect(connectionLost.value).toBe(false)
+    expect(connectionProblem.value).toBeNull()
     // No relaunch to the log-in page, not even for the expiry answer.
     expect(stack.top?.route).toBe('pages/homeTab/homeTab')
     expect(http.sent).toHaveLength(1)
