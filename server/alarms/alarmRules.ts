@@ -89,7 +89,8 @@ export function alarmEpisodes(episodes: readonly Episode[], site: Site): AlarmEp
 
 /** When the alarm was last cleared as of `at`, or null while it is open at `at`. */
 export function clearedAsOf(alarm: AlarmEpisode, at: number): number | null {
-  const current = alarm.parts.findLast((part) => part.start <= at)!
+  let current = alarm.parts[0]
+  for (const part of alarm.parts) if (part.start <= at) current = part
   return at >= current.end ? current.end : null
 }
 

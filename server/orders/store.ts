@@ -21,6 +21,8 @@ export interface OrderRow {
   investor_name: string
   station_status: string
   address: string
+  /** 1 for an order made in the field through the additions, 0 for any other. */
+  from_field: number
 }
 
 export interface OrderFilter {
@@ -44,7 +46,8 @@ const fromStation = `FROM work_orders o INDEXED BY work_orders_by_station JOIN s
 const columns = `o.order_id, o.order_no, o.status, o.created_at, o.created_by, o.fields,
   s.plant_no, s.name AS station_name, s.owner_name, s.capacity_kw, s.module_count, s.grid_date,
   c.name AS company_name, i.name AS investor_name, st.name AS station_status,
-  pr.name || ci.name || s.district || s.town || s.address AS address`
+  pr.name || ci.name || s.district || s.town || s.address AS address,
+  EXISTS (SELECT 1 FROM field_orders f WHERE f.order_id = o.order_id) AS from_field`
 
 const details = `JOIN companies c ON c.company_id = s.company_id
   JOIN investors i ON i.investor_id = s.investor_id
