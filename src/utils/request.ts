@@ -18,6 +18,10 @@ export interface RequestRecord {
    * overlay and no connection state, and its answer is not checked for the end of the log-in.
    */
   quiet?: boolean
+  /** A multipart body in place of `data`. */
+  form?: FormData
+  /** Milliseconds, for a request that may rightly take longer than most (an upload). */
+  timeout?: number
 }
 
 export const LOGIN_URL = '/api/base/base-user/login'
@@ -62,10 +66,9 @@ function checkEndOfLogIn(body: unknown): void {
 export async function request<T = unknown>(record: RequestRecord): Promise<T> {
   const token = record.url === LOGIN_URL ? '' : storedToken()
   const url = (apiUrl[initEnv()] + record.url).replace(ZERO_WIDTH_SPACE, '')
-  const headers = {
-    'content-type': record.header?.['content-type'] ?? 'application/json',
-    authorization: token,
-  }
+  const headers: Record<string, string> = record.form
+    ? { authorization: token }
+    : { 'content-type': record.header?.['content-type'] ?? 'application/json', authorization: token }
   let answer: unknown
   try {
     const send = record.quiet ? (req: HttpRequest) => httpService.get().request(req) : httpRequest
@@ -74,7 +77,8 @@ export async function request<T = unknown>(record: RequestRecord): Promise<T> {
       method: record.method ?? 'POST',
       headers,
       data: record.data ?? {},
-      timeout: REQUEST_TIMEOUT_MS,
+      form: record.form,
+      timeout: record.timeout ?? REQUEST_TIMEOUT_MS,
     })
     answer = response.data
   } catch (error) {
