@@ -26,7 +26,7 @@ export interface PhotosData {
   photos: StoredPhoto[]
 }
 
-export interface CreateOrderRequest extends Record<string, unknown> {
+export type CreateOrderRequest = {
   idempotencyKey: string
   plantNo: string
   alarmId: number | null
@@ -40,7 +40,7 @@ export interface CreateOrderRequest extends Record<string, unknown> {
 
 export type OrderStep = 'respond' | 'complete' | 'approve' | 'reject'
 
-export interface OrderStepRequest extends Record<string, unknown> {
+export type OrderStepRequest = {
   idempotencyKey: string
   no: string
   step: OrderStep

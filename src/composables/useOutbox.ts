@@ -3,6 +3,7 @@ import { alarmAcknowledgeApi } from '@/api/additions'
 import { isRecord, isSuccess, messageOf } from '@/api/answer'
 import { createOrderApi, orderStepApi, photosApi } from '@/api/fieldOrders'
 import { deviceConnectionService } from '@/platform/connectivity'
+import { HttpTransportError } from '@/platform/http'
 import { outboxStoreService, type OutboxStore } from '@/platform/outboxStore'
 import { getStorage } from '@/platform/storage'
 import { isExpiryAnswer } from '@/utils/request'
@@ -89,8 +90,8 @@ async function sendWaiting(): Promise<void> {
       outcome = await sendOne(items.value.find((it) => it.id === item.id) ?? item)
     } catch (error) {
       // No answer, or the session ended: this and everything after it keep their turn.
-      console.debug('outbox waits', error)
-      return
+      if (error instanceof HttpTransportError || error instanceof SessionEnded) return
+      throw error
     }
     outcomes.set(item.key, outcome)
     if (outcome.kind === 'sent') await discardItem(item.id)
