@@ -51,7 +51,8 @@ export type OrderStepRequest = {
 }
 
 export interface OrderStepRecord {
-  step: OrderStep
+  /** `create`: the order was made. */
+  step: OrderStep | 'create'
   byName: string
   at: string
   note: string | null

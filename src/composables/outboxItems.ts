@@ -35,6 +35,7 @@ export type OutboxDraft =
 export type OutboxItem = OutboxDraft & { id: number }
 
 export const STEP_LABELS = {
+  create: '派单',
   respond: '响应',
   complete: '完工提交',
   approve: '审核通过',

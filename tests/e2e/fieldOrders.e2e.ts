@@ -60,7 +60,8 @@ async function fillForm(page: Page, opinion: string, photos: PhotoFile[]): Promi
   const form = pageHost(page, FORM)
   await form.locator('[data-test="order-type"]').click()
   const sheet = page.locator('.van-cascader')
-  for (let level = 0; level < 4; level++) await sheet.locator('.van-cascader__option').first().click()
+  for (let level = 0; level < 4; level++)
+    await sheet.locator('.van-cascader__options').nth(level).locator('.van-cascader__option').first().click()
   await expect(form.locator('[data-test="order-type"] input')).not.toHaveValue('')
   await form.locator('[data-test="order-opinion"] textarea').fill(opinion)
   if (photos.length > 0) {
@@ -159,18 +160,19 @@ test('alarm → order with two photos → responded, completed with a photo, clo
   await detail.locator('[data-test="step-approve"]').click()
   await page.getByRole('button', { name: '审核通过', exact: true }).last().click()
   await expect(basic).toContainText('闭环')
-  await expect(detail.locator('[data-test="order-step"]')).toHaveCount(3)
+  await expect(detail.locator('[data-test="order-step"]')).toHaveCount(4)
   await expect(detail.locator('[data-test="order-actions"]')).toHaveCount(0)
   // The alarm shows how long the response took; it is 已恢复 once its device has recovered.
   await expect(detail.locator('[data-test="order-alarms"] [data-test="alarm-response-time"]')).toBeVisible()
 
   // The new order is an ordinary one: in the search list and in the station's work-order tab.
-  await page.getByText('工作台', { exact: true }).last().click()
+  for (let back = 0; back < 3; back++) await page.goBack()
   await pageHost(page, WORK).locator('[data-test="menu-operationOrder"]').click()
   const search = pageHost(page, SEARCH)
   await search.locator('[data-test="order-search"] input').fill(data.no)
   await expect(search.locator('[data-test="order-card"]')).toHaveCount(1)
   await expect(search.locator('[data-test="order-card"]')).toContainText('闭环')
+  await page.goBack()
 
   await startStation(page, alarm.plantNo)
   const station = pageHost(page, STATION)
@@ -181,8 +183,12 @@ test('alarm → order with two photos → responded, completed with a photo, clo
 async function startStation(page: Page, plantNo: string): Promise<void> {
   await page.getByText('电站', { exact: true }).last().click()
   const list = pageHost(page, 'pages/powerTab/powerTab')
-  await list.getByPlaceholder('输入电站编号搜索电站').fill(plantNo)
-  await list.locator('[data-test="station"]', { hasText: plantNo }).first().click()
+  const search = list.getByPlaceholder('输入电站编号搜索电站')
+  await search.fill(plantNo)
+  await search.blur()
+  // The cards do not show the number: the search leaves the one station.
+  await expect(list.locator('[data-test="station"]')).toHaveCount(1)
+  await list.locator('[data-test="station"]').click()
 }
 
 test('an order made without a connection waits as 待发送 1 and is sent once when the connection returns', async ({
@@ -270,6 +276,6 @@ test('a send the back-end refuses shows why and keeps the draft to mend or disca
   await expect(pageHost(page, FORM).locator('[data-test="draft-refusal"]')).toContainText('该告警已有工单')
   await page.goBack()
   await item.locator('[data-test="outbox-discard"]').click()
-  await page.getByRole('button', { name: '放弃', exact: true }).last().click()
+  await page.getByRole('dialog').getByRole('button', { name: '放弃', exact: true }).click()
   await expect(item).toHaveCount(0)
 })
