@@ -44,7 +44,7 @@ describe('the new order form', () => {
     expect(first).toMatchObject({
       owner: '5',
       madeAt: '2025-01-01 08:00:00',
-      places: ['station:PV1', 'alarm:12'],
+      places: ['station:PV1', 'alarm:12', 'alarmOrder:12'],
       fields: { plantNo: 'PV1', alarmId: 12, type1: 'a', type4: 'd', dispatchOpinion: '停机' },
     })
     expect(first.key).not.toBe(second.key)

@@ -60,7 +60,10 @@ export function orderDraft(form: OrderForm & { type: OrderType }, now = Date.now
     key: randomUuid(),
     owner: outboxOwner(),
     madeAt: chinaDateTime(now),
-    places: [`station:${form.plantNo}`, ...(form.alarmId === null ? [] : [`alarm:${form.alarmId}`])],
+    places: [
+      `station:${form.plantNo}`,
+      ...(form.alarmId === null ? [] : [`alarm:${form.alarmId}`, `alarmOrder:${form.alarmId}`]),
+    ],
     refusal: null,
     fields,
     // A mended draft is a new change: its photos go up again under new keys.
