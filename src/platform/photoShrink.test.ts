@@ -10,7 +10,8 @@ function fakeCodec(width: number, height: number, bytesPerPixelAtFull: number) {
     encode: (_picture, to, quality) => {
       calls.push({ ...to, quality })
       const bytes = Math.round(to.width * to.height * bytesPerPixelAtFull * quality)
-      return Promise.resolve(new Blob([new Uint8Array(bytes)], { type: PHOTO_TYPE }))
+      // Only its size and type are read: no need to hold the bytes.
+      return Promise.resolve({ size: bytes, type: PHOTO_TYPE } as Blob)
     },
   }
   return { codec, calls, closed: () => closed }

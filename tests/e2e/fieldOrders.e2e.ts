@@ -23,12 +23,12 @@ async function api<T>(request: APIRequestContext, token: string, path: string, b
   return json.data
 }
 
-/** Open inverter alarms without an order, one station each: each journey takes its own. */
+/** Inverter alarms not yet cleared and without an order, one station each: each journey takes its own. */
 async function freeAlarm(request: APIRequestContext, token: string, which: number): Promise<AlarmRow> {
   const { data } = await api<{ data: AlarmRow[] }>(request, token, '/vantrel/v1/alarms/list', {
     pageIndex: 1,
     pageRows: 100,
-    params: alarmFilter({ status: ['open'] }),
+    params: alarmFilter({ status: ['open', 'acknowledged'] }),
   })
   const stations = new Set<string>()
   const free = data.filter((row) => {
