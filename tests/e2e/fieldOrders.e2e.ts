@@ -1,7 +1,7 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { alarmFilter, type AlarmRow } from '../../src/api/additionTypes'
 import { cameraPhoto, pngPhoto, type PhotoFile } from './photoFixtures'
-import { ACCOUNTS, pageHost, startSignedIn, test } from './support'
+import { ACCOUNTS, api, pageHost, startSignedIn, test } from './support'
 
 const CENTRE = 'pages/alarmPages/alarmCentrePage'
 const ALARM = 'pages/alarmPages/alarmDetailPage'
@@ -12,16 +12,6 @@ const SEARCH = 'pages/orderPages/operationOrder/searchPage'
 const STATION = 'pages/powerTab/powerDetailPage/powerDetailPage'
 const WORK = 'pages/workTab/workTab'
 const MAX_PHOTO_BYTES = 300 * 1024
-
-async function api<T>(request: APIRequestContext, token: string, path: string, body?: unknown): Promise<T> {
-  const headers = { authorization: token }
-  const answer = body
-    ? await request.post(path, { headers, data: body })
-    : await request.get(path, { headers })
-  const json = (await answer.json()) as { code: number; data: T; msg: string }
-  expect(json.code, json.msg).toBe(800)
-  return json.data
-}
 
 /** Inverter alarms not yet cleared and without an order, one station each: each journey takes its own. */
 async function freeAlarm(request: APIRequestContext, token: string, which: number): Promise<AlarmRow> {
