@@ -1,6 +1,7 @@
 import { createApp } from 'vue'
 import './styles/global.css'
 import App from './App.vue'
+import { installOutbox } from './composables/useOutbox'
 import { onLaunch } from './launch'
 import { LOADING_TITLE } from '@/constants/loading'
 import { ENTRY_ROUTE, pageEntry, pages } from './pages'
@@ -47,4 +48,5 @@ app.config.globalProperties.$noMultipleClicks = noMultipleClicks
 app.mount('#app')
 
 onLaunch()
+installOutbox()
 installServiceWorker()

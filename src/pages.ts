@@ -111,6 +111,12 @@ export const pages: readonly PageEntry[] = [
     '告警详情',
     () => import('./pages/alarmPages/alarmDetailPage.vue'),
   ),
+  page(
+    'pages/fieldOrderPages/createOrderPage',
+    '创建工单',
+    () => import('./pages/fieldOrderPages/createOrderPage.vue'),
+  ),
+  page('pages/fieldOrderPages/outboxPage', '待发送', () => import('./pages/fieldOrderPages/outboxPage.vue')),
   page('pages/agreement/privacyPage', '隐私协议', () => import('./pages/agreement/privacyPage.vue')),
   page('pages/agreement/servicePage', '服务协议', () => import('./pages/agreement/servicePage.vue')),
 ]

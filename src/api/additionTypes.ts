@@ -35,6 +35,10 @@ export interface AlarmRow {
   acknowledgedBy: string | null
   acknowledgedAt: string | null
   note: string | null
+  /** The operation order the alarm joined, when there is one. */
+  orderNo: string | null
+  /** When that order was responded to. */
+  respondedAt: string | null
 }
 
 export type AlarmFilter = DashboardSelection & {

@@ -11,12 +11,12 @@ import type {
 import type { ApiAnswer, PagedData, PageRequest } from './types'
 
 /** Our own routes beside the original contract; a back-end that lacks them never sees these calls. */
-const ADDITIONS = '/vantrel/v1'
+export const ADDITIONS = '/vantrel/v1'
 
 export type AlarmListRequest = PageRequest<AlarmFilter>
 export type AlarmCountsRequest = { params: AlarmFilter }
 export type AlarmOneRequest = { alarmId: number }
-export type AlarmAcknowledgeRequest = { alarmId: number; note: string | null }
+export type AlarmAcknowledgeRequest = { alarmId: number; note: string | null; idempotencyKey?: string }
 export type AlarmsSinceRequest = { after: number }
 export type DeviceAlarmRequest = { plantSn: string; collectorNo: string; devAddr: number }
 

@@ -39,3 +39,12 @@ export const getPlain =
 /** Fields as query parameters, for a question whose failure the user never hears about. */
 export const getQuietly = <F extends Fields, A extends AnyAnswer = AnyAnswer>(url: string) =>
   operation<F, A>(url, 'GET', undefined, true)
+
+// A photo of about 300 KB takes some 3 s at 100 KB/s up; room for a few of them.
+const UPLOAD_TIMEOUT_MS = 60000
+
+/** A multipart form as the body. */
+export const postMultipart =
+  <A extends AnyAnswer = AnyAnswer>(url: string) =>
+  (form: FormData): Promise<A> =>
+    request<A>({ url, method: 'POST', form, timeout: UPLOAD_TIMEOUT_MS })

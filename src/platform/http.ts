@@ -10,6 +10,8 @@ export interface HttpRequest {
   headers: Record<string, string>
   /** Fields to send: query parameters for GET, else the body in the form the content type names. */
   data: Record<string, unknown>
+  /** A multipart body, sent instead of `data`; the browser writes its content type. */
+  form?: FormData
   /** Milliseconds before the request fails with a time-out. */
   timeout: number
 }
@@ -83,7 +85,7 @@ export function fetchHttpClient(fetchImpl: typeof fetch = (...args) => fetch(...
         const res = await fetchImpl(url, {
           method: req.method,
           headers: req.headers,
-          body,
+          body: req.form ?? body,
           signal: controller.signal,
         })
         return { status: res.status, data: parseBody(await res.text()) }

@@ -22,6 +22,8 @@ export function alarmRow(changes: Partial<AlarmRow> = {}): AlarmRow {
     acknowledgedBy: null,
     acknowledgedAt: null,
     note: null,
+    orderNo: null,
+    respondedAt: null,
     ...changes,
   }
 }

@@ -20,7 +20,9 @@ export interface RequestRecord {
   quiet?: boolean
   /** Sent instead of the stored token, for a call about a token that is being forgotten. */
   token?: string
-  /** Milliseconds before the request gives up; REQUEST_TIMEOUT_MS unless given. */
+  /** A multipart body in place of `data`. */
+  form?: FormData
+  /** Milliseconds before the request gives up (longer for an upload); REQUEST_TIMEOUT_MS unless given. */
   timeout?: number
 }
 
@@ -66,10 +68,9 @@ function checkEndOfLogIn(body: unknown): void {
 export async function request<T = unknown>(record: RequestRecord): Promise<T> {
   const token = record.url === LOGIN_URL ? '' : (record.token ?? storedToken())
   const url = (apiUrl[initEnv()] + record.url).replace(ZERO_WIDTH_SPACE, '')
-  const headers = {
-    'content-type': record.header?.['content-type'] ?? 'application/json',
-    authorization: token,
-  }
+  const headers: Record<string, string> = record.form
+    ? { authorization: token }
+    : { 'content-type': record.header?.['content-type'] ?? 'application/json', authorization: token }
   let answer: unknown
   try {
     const send = record.quiet ? (req: HttpRequest) => httpService.get().request(req) : httpRequest
@@ -78,6 +79,7 @@ export async function request<T = unknown>(record: RequestRecord): Promise<T> {
       method: record.method ?? 'POST',
       headers,
       data: record.data ?? {},
+      form: record.form,
       timeout: record.timeout ?? REQUEST_TIMEOUT_MS,
     })
     answer = response.data

@@ -1,7 +1,7 @@
 import { expect, type APIRequestContext, type Page, type Request } from '@playwright/test'
 import { plainPort } from '../../playwright.config'
 import { alarmFilter } from '../../src/api/additionTypes'
-import { ACCOUNTS, MOVES_CLOCK, pageHost, pullDown, startSignedIn, test } from './support'
+import { ACCOUNTS, api, MOVES_CLOCK, pageHost, pullDown, startSignedIn, test } from './support'
 
 const HOME = 'pages/homeTab/homeTab'
 const WORK = 'pages/workTab/workTab'
@@ -24,16 +24,6 @@ async function openCentre(page: Page, request: APIRequestContext) {
   await startSignedIn(page, request, ACCOUNTS.admin.phone)
   await pageHost(page, HOME).locator('[data-test="alarm-strip"]').click()
   return pageHost(page, CENTRE)
-}
-
-async function api<T>(request: APIRequestContext, token: string, path: string, body?: unknown): Promise<T> {
-  const headers = { authorization: token }
-  const answer = body
-    ? await request.post(path, { headers, data: body })
-    : await request.get(path, { headers })
-  const json = (await answer.json()) as { code: number; data: T; msg: string }
-  expect(json.code, json.msg).toBe(800)
-  return json.data
 }
 
 const tab = (page: Page, text: string) =>

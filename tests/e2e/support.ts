@@ -115,3 +115,19 @@ export async function pullDown(page: Page, fromY: number, toY: number): Promise<
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
+
+/** A back-end call as a signed-in user, expecting success; answers its `data`. */
+export async function api<T>(
+  request: APIRequestContext,
+  token: string,
+  path: string,
+  body?: unknown,
+): Promise<T> {
+  const headers = { authorization: token }
+  const answer = body
+    ? await request.post(path, { headers, data: body })
+    : await request.get(path, { headers })
+  const json = (await answer.json()) as { code: number; data: T; msg: string }
+  expect(json.code, json.msg).toBe(800)
+  return json.data
+}

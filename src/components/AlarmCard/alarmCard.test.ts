@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { alarmRow } from '@/testing/alarms'
-import { deviceText, durationText } from './alarmCard'
+import { alarmCardLines, deviceText, durationText } from './alarmCard'
 
 describe('an alarm card', () => {
   it.each([
@@ -21,5 +21,23 @@ describe('an alarm card', () => {
   it('names the collector for an alarm of the station itself', () => {
     expect(deviceText(alarmRow())).toBe('1#逆变器')
     expect(deviceText(alarmRow({ deviceName: null, collectorNo: 'C-7' }))).toBe('采集器 C-7')
+  })
+
+  it('shows its order and the response and repair times only where field orders are offered', () => {
+    const alarm = alarmRow({
+      raisedAt: '2025-06-01 10:00:00',
+      orderNo: 'YW-1',
+      respondedAt: '2025-06-01 10:40:00',
+      clearedAt: '2025-06-01 13:30:00',
+    })
+    const shown = (withOrder: boolean) =>
+      alarmCardLines(alarm, withOrder).flatMap((line) => (line.test ? [`${line.test}=${line.value}`] : []))
+    expect(shown(true).slice(4)).toEqual([
+      'alarm-order=YW-1',
+      'alarm-response-time=40分钟',
+      'alarm-repair-time=3小时30分钟',
+    ])
+    expect(shown(false)).toHaveLength(4)
+    expect(alarmCardLines(alarmRow(), true)).toHaveLength(4)
   })
 })

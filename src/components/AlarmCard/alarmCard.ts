@@ -1,5 +1,6 @@
 import type { AlarmRow } from '@/api/additionTypes'
 import type { InfoLine } from '@/components/InfoCard/infoLine'
+import { minutesBetween } from '@/utils/chinaTime'
 
 const MINUTES_A_DAY = 24 * 60
 
@@ -23,11 +24,31 @@ export const stationText = (alarm: Pick<AlarmRow, 'plantName' | 'plantNo'>): str
 export const deviceText = (alarm: Pick<AlarmRow, 'deviceName' | 'collectorNo'>): string =>
   alarm.deviceName ?? `采集器 ${alarm.collectorNo ?? ''}`.trim()
 
-export function alarmCardLines(alarm: AlarmRow): InfoLine[] {
+/** Its order, and how long the response and the repair took once they have happened. */
+export function orderLines(alarm: AlarmRow): InfoLine[] {
+  const lines: InfoLine[] = []
+  if (alarm.orderNo) lines.push({ label: '工单:', value: alarm.orderNo, test: 'alarm-order' })
+  if (alarm.respondedAt)
+    lines.push({
+      label: '响应用时:',
+      value: durationText(minutesBetween(alarm.raisedAt, alarm.respondedAt)),
+      test: 'alarm-response-time',
+    })
+  if (alarm.clearedAt)
+    lines.push({
+      label: '修复用时:',
+      value: durationText(minutesBetween(alarm.raisedAt, alarm.clearedAt)),
+      test: 'alarm-repair-time',
+    })
+  return lines
+}
+
+export function alarmCardLines(alarm: AlarmRow, withOrder = false): InfoLine[] {
   return [
     { label: '电站:', value: stationText(alarm), test: 'alarm-station' },
     { label: '设备:', value: deviceText(alarm), test: 'alarm-device' },
     { label: '发生时间:', value: alarm.raisedAt, test: 'alarm-raised' },
     { label: '持续时长:', value: durationText(alarm.durationMinutes), test: 'alarm-duration' },
+    ...(withOrder ? orderLines(alarm) : []),
   ]
 }

@@ -30,10 +30,14 @@ export function useOrderDetail(options: OrderDetailOptions) {
     formData.value = options.prepare ? options.prepare(record) : record
   }
 
+  let shownNo = ''
   onLoad((query) => {
-    const no = query.param ?? ''
-    if (no !== '') void page.whileWaiting(() => fetchRecord(no))
+    shownNo = query.param ?? ''
+    if (shownNo !== '') void page.whileWaiting(() => fetchRecord(shownNo))
   })
 
-  return { formData, ready }
+  /** Fetches the record again, after the order has changed. */
+  const reload = (): Promise<void> => fetchRecord(shownNo)
+
+  return { formData, ready, reload }
 }
