@@ -33,13 +33,13 @@ export async function sendOverlapping<T>(send: () => Promise<T>[]): Promise<{ he
   const tries = send()
   let answered = 0
   await new Promise<void>((allIn) => {
-    const check = () => {
+    const whenAllIn = () => {
       if (answered + held.length === tries.length) allIn()
     }
-    heldOne = check
+    heldOne = whenAllIn
     const count = () => {
       answered += 1
-      check()
+      whenAllIn()
     }
     for (const attempt of tries) void attempt.then(count, count)
   })
