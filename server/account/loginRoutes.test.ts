@@ -8,9 +8,14 @@ import {
   login as loginWith,
   resetAccount,
 } from '../testing/accountClient'
+import { sendOverlapping } from '../testing/passwordCheckGate'
 import { testServer } from '../testing/testServer'
 import { CAPTCHA_LIFETIME_MS } from './captchaStore'
 import { CHECK_BUSY_MESSAGE, LOCK_DURATION_MS } from './lockout'
+
+vi.mock('./password', async (importOriginal) =>
+  (await import('../testing/passwordCheckGate')).withGatedChecks(await importOriginal()),
+)
 
 const [admin, platform, ordinary, noMenus] = loadDemoAccounts()
 const unknownPhone = '13900000000'
@@ -195,11 +200,12 @@ describe('log-in', () => {
       await captchaFor(app, platform.mobile),
       await captchaFor(app, platform.mobile),
     ]
-    const answers = await Promise.all([
+    const { held, answers } = await sendOverlapping(() => [
       login(platform.mobile, 'guess-4', texts[0]),
       login(platform.mobile, platform.password, texts[1]),
       login(platform.mobile, 'guess-5', texts[2]),
     ])
+    expect(held).toBe(1)
     expect(answers.map((answer) => answer.msg)).toEqual([
       '手机号或密码错误次数过多，账号已锁定15分钟，请稍后再试',
       CHECK_BUSY_MESSAGE,

@@ -1,9 +1,14 @@
 import type { FastifyInstance } from 'fastify'
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { loadDemoAccounts } from '../seed/demoAccounts'
-import { CHECK_BUSY_MESSAGE } from './lockout'
+import { CHECK_BUSY_MESSAGE, MAX_LOGIN_FAILURES } from './lockout'
 import { login, magic, resetAccount, tokenFor } from '../testing/accountClient'
+import { sendOverlapping } from '../testing/passwordCheckGate'
 import { testServer } from '../testing/testServer'
+
+vi.mock('./password', async (importOriginal) =>
+  (await import('../testing/passwordCheckGate')).withGatedChecks(await importOriginal()),
+)
 
 const [, , ordinary] = loadDemoAccounts()
 
@@ -83,9 +88,10 @@ describe('update-pwd against guessing and races', () => {
 
   it('counts wrong old passwords in the log-in lock-out, however many arrive together', async () => {
     const token = await tokenFor(app, ordinary.mobile)
-    const answers = await Promise.all(
+    const { held, answers } = await sendOverlapping(() =>
       Array.from({ length: 12 }, (_, i) => updatePassword(token, change(`guess-${i}`, 'Ne>w-?Pass'))),
     )
+    expect(held).toBe(MAX_LOGIN_FAILURES)
     const messages = answers.map((answer) => answer.msg)
     expect(messages.filter((msg) => msg === '原密码错误')).toHaveLength(5)
     expect(messages.filter((msg) => msg === CHECK_BUSY_MESSAGE)).toHaveLength(7)
@@ -100,9 +106,10 @@ describe('update-pwd against guessing and races', () => {
 
   it('does not lock the account for right old passwords sent together', async () => {
     const token = await tokenFor(app, ordinary.mobile)
-    const answers = await Promise.all(
+    const { held, answers } = await sendOverlapping(() =>
       Array.from({ length: 16 }, () => updatePassword(token, change(ordinary.password, 'Ne>w-?Pass'))),
     )
+    expect(held).toBe(MAX_LOGIN_FAILURES)
     const messages = answers.map((answer) => answer.msg)
     expect(messages.filter((msg) => msg === '修改成功')).toHaveLength(1)
     expect(messages.filter((msg) => /锁定/.test(msg))).toEqual([])
@@ -119,7 +126,9 @@ describe('update-pwd against guessing and races', () => {
 
   it('lets only one of two changes at once succeed, and keeps the winner', async () => {
     const token = await tokenFor(app, ordinary.mobile)
-    const [first, second] = await Promise.all([
+    const {
+      answers: [first, second],
+    } = await sendOverlapping(() => [
       updatePassword(token, change(ordinary.password, 'First@2026')),
       updatePassword(token, change(ordinary.password, 'Second@2026')),
     ])
