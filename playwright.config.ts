@@ -7,7 +7,15 @@ if (!chromium) throw new Error(CHROMIUM_MISSING)
 const port = Number(process.env.E2E_PORT ?? 8191)
 // A second back-end that offers no additions, for the journeys that prove the app is then the original one.
 export const plainPort = Number(process.env.E2E_PLAIN_PORT ?? port + 1000)
-const serverEnv = { VANTREL_DB: ':memory:', VANTREL_TEST_MODE: '1', VANTREL_QUIET: '1' }
+// Every browser of the suite reaches the server from one address, so the per-address captcha limits are
+// raised; the server tests hold those limits.
+const serverEnv = {
+  VANTREL_DB: ':memory:',
+  VANTREL_TEST_MODE: '1',
+  VANTREL_QUIET: '1',
+  VANTREL_CAPTCHA_IMAGES_PER_MINUTE: '600',
+  VANTREL_WRONG_CAPTCHAS_PER_MINUTE: '600',
+}
 
 export default defineConfig({
   testDir: 'tests/e2e',
