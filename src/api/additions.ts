@@ -10,7 +10,7 @@ import type {
 import type { ApiAnswer, PagedData, PageRequest } from './types'
 
 /** Our own routes beside the original contract; a back-end that lacks them never sees these calls. */
-const ADDITIONS = '/vantrel/v1'
+export const ADDITIONS = '/vantrel/v1'
 
 export type AlarmListRequest = PageRequest<AlarmFilter>
 export type AlarmCountsRequest = { params: AlarmFilter }
