@@ -111,6 +111,11 @@ export const pages: readonly PageEntry[] = [
     '告警详情',
     () => import('./pages/alarmPages/alarmDetailPage.vue'),
   ),
+  page(
+    'pages/rankingPages/stationRankingPage',
+    '电站排名',
+    () => import('./pages/rankingPages/stationRankingPage.vue'),
+  ),
   page('pages/agreement/privacyPage', '隐私协议', () => import('./pages/agreement/privacyPage.vue')),
   page('pages/agreement/servicePage', '服务协议', () => import('./pages/agreement/servicePage.vue')),
 ]

@@ -11,7 +11,8 @@ export const percentText = (ratio: number | null | undefined): string =>
   shown(ratio, (value) => `${formatFigure(value * 100, 1)}%`)
 
 /** Energy in kWh with one decimal; a loss may be negative when a station beat its expectation. */
-export const kwhText = (kwh: number | null | undefined): string => shown(kwh, (value) => formatFigure(value, 1))
+export const kwhText = (kwh: number | null | undefined): string =>
+  shown(kwh, (value) => formatFigure(value, 1))
 
 /** Yields (kWh/kWp, kWh/m²) with two decimals. */
 export const yieldText = (yieldValue: number | null | undefined): string =>
