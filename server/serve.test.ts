@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process'
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process'
 import { once } from 'node:events'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { Agent, request } from 'node:http'
@@ -204,5 +204,51 @@ describe('two workers over one database', { timeout: 30_000 }, () => {
     const file = await send('GET', signed!)
     expect(file.worker).not.toBe(handedOutBy)
     expect(file.status).toBe(200)
+  })
+
+  it('move the fleet clock for both workers when a test moves it through one', async () => {
+    const { token } = JSON.parse((await send('POST', '/__test/token', { phone: admin.mobile })).body) as {
+      token: string
+    }
+    const list = await send(
+      'POST',
+      '/eam/asset/plantController/plant/allPlantByPCode',
+      // A station reporting now: one offline since long is dated at its last contact.
+      { pageIndex: 1, pageRows: 1, params: { plantstatuss: ['正常'] } },
+      token,
+    )
+    const plantNo = (JSON.parse(list.body).data.data as { PlantNo: string }[])[0].PlantNo
+    const days = 60
+    const moved = await send('POST', '/vantrel/v1/testing/clock', { offsetMinutes: days * 1440 })
+    expect(JSON.parse(moved.body).code).toBe(800)
+    // The other worker reads the offset again within a second; its station figures are then dated ahead.
+    await new Promise((resolve) => setTimeout(resolve, 1100))
+    await nextGoesPast(moved.worker)
+    const figures = await send(
+      'GET',
+      `/eam/asset/plantController/plant/oneDataByNum?param=${plantNo}`,
+      undefined,
+      token,
+    )
+    expect(figures.worker).not.toBe(moved.worker)
+    const dated = Date.parse(`${(JSON.parse(figures.body) as { date: string }).date.replace(' ', 'T')}+08:00`)
+    expect(Math.abs(dated - (Date.now() + days * 86_400_000))).toBeLessThan(10 * 60_000)
+  })
+
+  // Last: it stops the server.
+  it('stop every worker on SIGTERM and end with 143, which tells a supervisor to start it again', async () => {
+    // The primary's children that run the server (tsx's compiler process is one too).
+    const workers = execFileSync('ps', ['-o', 'pid=,args=', '--ppid', String(server.pid)], {
+      encoding: 'utf8',
+    })
+      .split('\n')
+      .filter((line) => line.includes('main.ts'))
+      .map((line) => Number.parseInt(line, 10))
+    expect(workers).toHaveLength(2)
+    const exited = once(server, 'exit')
+    server.kill('SIGTERM')
+    expect(await exited).toEqual([143, null])
+    await expect(send('GET', '/api')).rejects.toThrow(/ECONNREFUSED/)
+    for (const pid of workers) expect(() => process.kill(pid, 0)).toThrow(/ESRCH/)
   })
 })

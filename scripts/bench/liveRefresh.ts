@@ -27,7 +27,8 @@ export function measureLiveRefresh(path: string, days = 1): string[] {
     const scope = { companyIds: companies, provinceIds: null, cityIds: null }
     counts.of(scope)
     db.exec('BEGIN')
-    const now = Math.floor(Date.now() / MINUTE_MS) * MINUTE_MS
+    const stood = db.prepare<[], number | null>('SELECT derived_to FROM fleet_clock').pluck().get() ?? 0
+    const now = Math.max(Math.floor(Date.now() / MINUTE_MS) * MINUTE_MS, stood) + MINUTE_MS
     started = performance.now()
     live.bringForward(now)
     const firstMs = performance.now() - started

@@ -20,18 +20,19 @@ const SLICES = 720
 /** Days a span may trail behind before it is computed afresh, which drops the days it no longer needs. */
 const TRAIL_DAYS = 30
 
-export const deviceKey = ({ kind, id }: Device) => `${kind}:${id}`
+/** A device as one number: an inverter by its id, a collector by its station's id negated. */
+const deviceKey = ({ kind, id }: Device) => (kind === 'inverter' ? id : -id)
 
 interface Change {
   at: number
-  key: string
+  key: number
   alarm: AlarmEpisode
 }
 
 /** A condition of one of the station's devices begins or ends. */
 interface Boundary {
   at: number
-  key: string
+  key: number
   stationId: number
 }
 
@@ -54,7 +55,7 @@ function merged<T extends { at: number }>(a: T[], b: T[]): T[] {
  */
 export function alarmTimeline(states: DeviceStates, devices: readonly FleetDevice[]) {
   const byKey = new Map(devices.map((device) => [deviceKey(device.device), device]))
-  const keysOfStation = new Map<number, string[]>()
+  const keysOfStation = new Map<number, number[]>()
   for (const device of devices) {
     const keys = keysOfStation.get(device.stationId)
     if (keys) keys.push(deviceKey(device.device))
@@ -87,13 +88,13 @@ export function alarmTimeline(states: DeviceStates, devices: readonly FleetDevic
   let span: {
     fromDay: number
     toDay: number
-    perDevice: Map<string, Episode[]>
+    perDevice: Map<number, Episode[]>
     changes: Change[]
     boundaries: Boundary[]
   } | null = null
 
-  function addDay(day: number, into: NonNullable<typeof span>): Set<string> {
-    const touched = new Set<string>()
+  function addDay(day: number, into: NonNullable<typeof span>): Set<number> {
+    const touched = new Set<number>()
     for (const episode of dayEpisodes(day)) {
       const key = deviceKey(episode.device)
       const list = into.perDevice.get(key)
@@ -105,7 +106,7 @@ export function alarmTimeline(states: DeviceStates, devices: readonly FleetDevic
   }
 
   /** Computes the devices' alarms and boundaries again, in place of what the span held for them. */
-  function computeChanges(into: NonNullable<typeof span>, keys: Set<string>): void {
+  function computeChanges(into: NonNullable<typeof span>, keys: Set<number>): void {
     const changes: Change[] = []
     const boundaries: Boundary[] = []
     for (const key of keys) {

@@ -17,17 +17,18 @@ export interface Site {
 
 type Daylight = readonly [number, number] | null
 
-/** Days asked again and again as a device's alarms are computed afresh; dropped whole when it grows large. */
-const known = new Map<string, Daylight>()
-const KNOWN_AT_MOST = 500_000
+/** Days asked again and again as a device's alarms are computed afresh, per site; a site's are dropped when many. */
+const known = new WeakMap<Site, Map<number, Daylight>>()
+const DAYS_KEPT = 64
 
 /** [from, to) in ms while the sun stands above the margin at the site on a China-calendar day. */
 export function daylightOf(site: Site, day: number): Daylight {
-  const key = `${site.latitude},${site.longitude},${day}`
-  let daylight = known.get(key)
+  let days = known.get(site)
+  if (!days) known.set(site, (days = new Map()))
+  let daylight = days.get(day)
   if (daylight === undefined) {
-    if (known.size >= KNOWN_AT_MOST) known.clear()
-    known.set(key, (daylight = sunAbove(site, day)))
+    if (days.size >= DAYS_KEPT) days.clear()
+    days.set(day, (daylight = sunAbove(site, day)))
   }
   return daylight
 }

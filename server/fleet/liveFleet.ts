@@ -33,16 +33,22 @@ function fleetDevices(db: Db): FleetDevice[] {
        ORDER BY 1, 2`,
     )
     .all()
-  return rows.map((row) => ({
-    device:
-      row.inverterId === null
-        ? { kind: 'collector', id: row.stationId }
-        : { kind: 'inverter', id: row.inverterId },
-    stationId: row.stationId,
-    inverterId: row.inverterId,
-    site: { latitude: row.latitude, longitude: row.longitude },
-    onGridFrom: chinaMidnight(row.gridDate),
-  }))
+  // The inverters of a station share its site.
+  const sites = new Map<number, { latitude: number; longitude: number }>()
+  return rows.map((row) => {
+    let site = sites.get(row.stationId)
+    if (!site) sites.set(row.stationId, (site = { latitude: row.latitude, longitude: row.longitude }))
+    return {
+      device:
+        row.inverterId === null
+          ? { kind: 'collector', id: row.stationId }
+          : { kind: 'inverter', id: row.inverterId },
+      stationId: row.stationId,
+      inverterId: row.inverterId,
+      site,
+      onGridFrom: chinaMidnight(row.gridDate),
+    }
+  })
 }
 
 export interface StepCost {

@@ -1,3 +1,4 @@
+import { request } from '@/utils/request'
 import { getQuery, getQuietly, postJson } from './operation'
 import type {
   AlarmCounts,
@@ -38,3 +39,17 @@ export const alarmsSinceApi = getQuietly<AlarmsSinceRequest, ApiAnswer<AlarmsSin
 export const deviceAlarmApi = getQuery<DeviceAlarmRequest, ApiAnswer<{ active: AlarmRow | null } | null>>(
   `${ADDITIONS}/alarms/device`,
 )
+
+/** A sign-out waits for nothing: a back-end that has not answered by then is left to the token's expiry. */
+export const SESSION_END_TIMEOUT_MS = 3000
+
+/** Ends `token` on the back-end; quiet, so no answer of it touches the page or the connection state. */
+export const sessionEndApi = (token: string): Promise<ApiAnswer<null>> =>
+  request<ApiAnswer<null>>({
+    url: `${ADDITIONS}/session/end`,
+    method: 'POST',
+    data: {},
+    quiet: true,
+    token,
+    timeout: SESSION_END_TIMEOUT_MS,
+  })

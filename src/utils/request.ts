@@ -18,6 +18,10 @@ export interface RequestRecord {
    * overlay and no connection state, and its answer is not checked for the end of the log-in.
    */
   quiet?: boolean
+  /** Sent instead of the stored token, for a call about a token that is being forgotten. */
+  token?: string
+  /** Milliseconds before the request gives up; REQUEST_TIMEOUT_MS unless given. */
+  timeout?: number
 }
 
 export const LOGIN_URL = '/api/base/base-user/login'
@@ -60,7 +64,7 @@ function checkEndOfLogIn(body: unknown): void {
  * status; `T` is what the caller expects and is not checked. Rejects only when no answer came.
  */
 export async function request<T = unknown>(record: RequestRecord): Promise<T> {
-  const token = record.url === LOGIN_URL ? '' : storedToken()
+  const token = record.url === LOGIN_URL ? '' : (record.token ?? storedToken())
   const url = (apiUrl[initEnv()] + record.url).replace(ZERO_WIDTH_SPACE, '')
   const headers = {
     'content-type': record.header?.['content-type'] ?? 'application/json',
@@ -74,7 +78,7 @@ export async function request<T = unknown>(record: RequestRecord): Promise<T> {
       method: record.method ?? 'POST',
       headers,
       data: record.data ?? {},
-      timeout: REQUEST_TIMEOUT_MS,
+      timeout: record.timeout ?? REQUEST_TIMEOUT_MS,
     })
     answer = response.data
   } catch (error) {
