@@ -8,6 +8,8 @@ import Database from 'better-sqlite3'
 import { hashPasswordAtStart } from '../server/account/password'
 import { CONTROLLERS, ORDER_KINDS } from '../server/orders/kinds'
 import { loadDemoAccounts } from '../server/seed/demoAccounts'
+import { everyAlarm } from '../server/testing/alarmFilter'
+import { measureLiveRefresh } from './bench/liveRefresh'
 import { loginBody } from '../server/testing/accountClient'
 
 // `npm run bench:load`: the server started as `npm start` starts it, over a seeded file kept under data/,
@@ -67,6 +69,7 @@ const stationList = (pageIndex: number, statuses: string[]) =>
     params: { province: [], city: [], region: [], orgNames: [], stationCode: null, plantstatuss: statuses },
   })
 const everything = JSON.stringify({ params: { province: [], city: [], region: [], orgNames: [] } })
+const alarmFilter = (status: string[]) => ({ ...everyAlarm, status })
 const todoForm = (params: object) =>
   new URLSearchParams({ params: JSON.stringify(params), pageIndex: '1', pageRows: '10' }).toString()
 function orderCases(): Case[] {
@@ -103,6 +106,21 @@ const cases: Case[] = [
     body: JSON.stringify({ params: { regionId: '1' } }),
   },
   ...orderCases(),
+  {
+    name: 'alarm list page 1',
+    path: '/vantrel/v1/alarms/list',
+    body: JSON.stringify({ pageIndex: 1, pageRows: 20, params: alarmFilter([]) }),
+  },
+  {
+    name: 'alarm list page 1, active',
+    path: '/vantrel/v1/alarms/list',
+    body: JSON.stringify({ pageIndex: 1, pageRows: 20, params: alarmFilter(['open', 'acknowledged']) }),
+  },
+  {
+    name: 'alarm counts',
+    path: '/vantrel/v1/alarms/counts',
+    body: JSON.stringify({ params: alarmFilter(['open', 'acknowledged']) }),
+  },
   {
     name: 'to-do list 全部, page 1',
     path: '/bpm/bpmListService/findBpmLists',
@@ -484,3 +502,5 @@ try {
 } finally {
   await stop(server)
 }
+if (!args.soak && (!args.only || 'live refresh'.includes(args.only)))
+  console.log(`\n${measureLiveRefresh(dbPath).join('\n')}`)

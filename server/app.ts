@@ -14,6 +14,8 @@ import { requireRouteSchemas } from './http/schemaGuard'
 import { addSecurityHeaders } from './http/securityHeaders'
 import { heavyRequestGate } from './limits/heavyRequests'
 import { consoleLogStream } from './logStream'
+import { runLiveFleet } from './fleet/liveProcess'
+import { withTestClock } from './fleet/testClock'
 import { registerRoutes } from './routes'
 import { runSeed, seedStepLine } from './seed/seed'
 
@@ -37,7 +39,13 @@ export function buildServer(overrides: Partial<ServerOptions> = {}): FastifyInst
   })
 
   const db = openDatabase(options.databasePath)
-  app.addHook('onClose', async () => db.close())
+  app.addHook('onClose', async () => {
+    fleet?.stop()
+    db.close()
+  })
+  let fleet: ReturnType<typeof runLiveFleet>
+  // In test mode the fleet's clock may be moved ahead; every route reads the fleet's time through it.
+  const routeOptions = withTestClock(db, options)
   try {
     const seeded = runSeed(db, {
       size: options.seedSize,
@@ -46,6 +54,7 @@ export function buildServer(overrides: Partial<ServerOptions> = {}): FastifyInst
       onStep: (step) => app.log.info(seedStepLine(step)),
     })
     if (seeded.length > 0) app.log.info({ steps: seeded }, 'demo data seeded')
+    fleet = runLiveFleet(db, routeOptions)
   } catch (error) {
     db.close()
     throw error
@@ -70,12 +79,13 @@ export function buildServer(overrides: Partial<ServerOptions> = {}): FastifyInst
   const context = {
     db,
     auth: createAuth(db, { lifetimeMs: options.tokenLifetimeMs }),
-    options,
+    options: routeOptions,
     fileLinks: fileLinks({
       secret: options.fileLinkSecret ?? randomFileLinkSecret(),
       lifetimeMs: options.fileLinkLifetimeMs,
     }),
     heavy,
+    live: fleet.live,
   }
   app.decorate('vantrel', context)
   registerRoutes(app, context)

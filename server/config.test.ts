@@ -35,6 +35,9 @@ describe('settingsFromEnv', () => {
   it.each([
     ['VANTREL_TEST_MODE', 'true', { testMode: false }],
     ['VANTREL_SEED_SIZE', '', { seedSize: defaultOptions.seedSize }],
+    ['VANTREL_ADDITIONS', '', { additions: true }],
+    ['VANTREL_ADDITIONS', 'on', { additions: true }],
+    ['VANTREL_ADDITIONS', 'off', { additions: false }],
   ])('%s=%j gives %j', (name, value, expected) => {
     expect(settingsFromEnv({ [name]: value }).options).toMatchObject(expected)
   })
@@ -46,6 +49,7 @@ describe('settingsFromEnv', () => {
     ['VANTREL_SEED_SIZE', '1.5'],
     ['VANTREL_WORKERS', '0'],
     ['VANTREL_WORKERS', 'all'],
+    ['VANTREL_ADDITIONS', 'yes'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => settingsFromEnv({ [name]: value })).toThrow(name)
   })

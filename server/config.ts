@@ -40,6 +40,8 @@ export interface ServerOptions {
   heavyRequestsPerUser: number
   /** Captcha images one client address may fetch per minute. */
   captchaImagesPerMinute: number
+  /** Offers the additions beyond the original contract (alarms, …) under their own path prefix. */
+  additions: boolean
   /** Enables routes that only tests may use (for example reading a captcha's text). Never in production. */
   testMode: boolean
   logger: boolean
@@ -77,6 +79,7 @@ export const defaultOptions: ServerOptions = {
   bodyLimitBytes: 64 * 1024,
   heavyRequestsPerUser: 2,
   captchaImagesPerMinute: 30,
+  additions: true,
   testMode: false,
   logger: false,
   release: defaultRelease,
@@ -95,6 +98,14 @@ function wholeNumber(env: Env, name: string): number | undefined {
   const value = Number(text)
   if (!Number.isInteger(value) || value < 0) throw new Error(`${name} must be a whole number, got "${text}"`)
   return value
+}
+
+/** Unset or "on" offers the additions, "off" none: the original contract alone. */
+function additions(env: Env): boolean | undefined {
+  const text = env.VANTREL_ADDITIONS
+  if (text === undefined || text === '') return undefined
+  if (text === 'on' || text === 'off') return text === 'on'
+  throw new Error(`VANTREL_ADDITIONS must be "on" or "off", got "${text}"`)
 }
 
 const dottedVersion = /^\d+(\.\d+)*$/
@@ -143,6 +154,7 @@ export function settingsFromEnv(env: Env = process.env): {
       seedSize: wholeNumber(env, 'VANTREL_SEED_SIZE'),
       fileLinkSecret: env.VANTREL_FILE_LINK_SECRET || undefined,
       captchaImagesPerMinute: wholeNumber(env, 'VANTREL_CAPTCHA_IMAGES_PER_MINUTE'),
+      additions: additions(env),
       testMode: env.VANTREL_TEST_MODE === '1',
       logger: !quiet,
       release: releaseSettings(env),

@@ -205,4 +205,33 @@ describe('two workers over one database', { timeout: 30_000 }, () => {
     expect(file.worker).not.toBe(handedOutBy)
     expect(file.status).toBe(200)
   })
+
+  it('move the fleet clock for both workers when a test moves it through one', async () => {
+    const { token } = JSON.parse((await send('POST', '/__test/token', { phone: admin.mobile })).body) as {
+      token: string
+    }
+    const list = await send(
+      'POST',
+      '/eam/asset/plantController/plant/allPlantByPCode',
+      // A station reporting now: one offline since long is dated at its last contact.
+      { pageIndex: 1, pageRows: 1, params: { plantstatuss: ['正常'] } },
+      token,
+    )
+    const plantNo = (JSON.parse(list.body).data.data as { PlantNo: string }[])[0].PlantNo
+    const days = 60
+    const moved = await send('POST', '/vantrel/v1/testing/clock', { offsetMinutes: days * 1440 })
+    expect(JSON.parse(moved.body).code).toBe(800)
+    // The other worker reads the offset again within a second; its station figures are then dated ahead.
+    await new Promise((resolve) => setTimeout(resolve, 1100))
+    await nextGoesPast(moved.worker)
+    const figures = await send(
+      'GET',
+      `/eam/asset/plantController/plant/oneDataByNum?param=${plantNo}`,
+      undefined,
+      token,
+    )
+    expect(figures.worker).not.toBe(moved.worker)
+    const dated = Date.parse(`${(JSON.parse(figures.body) as { date: string }).date.replace(' ', 'T')}+08:00`)
+    expect(Math.abs(dated - (Date.now() + days * 86_400_000))).toBeLessThan(10 * 60_000)
+  })
 })

@@ -5,6 +5,7 @@ import type { ListenSettings, ServerOptions } from './config'
 import { openDatabase } from './db/open'
 import { randomFileLinkSecret } from './http/fileLinks'
 import { logInfo } from './logStream'
+import { bringFleetForward } from './fleet/liveProcess'
 import { runSeed, seedStepLine } from './seed/seed'
 import { RESTART_POLICY, workerRestarts } from './workerRestarts'
 
@@ -51,7 +52,7 @@ function tellWorker(app: FastifyInstance): void {
 }
 
 /**
- * Migrations and the seed run here first, so the workers do not race to create the file's tables and demo
+ * Migrations, the seed and the live fleet's history run here first, so the workers do not race to create the file's tables and demo
  * data; each worker then opens the file and its seed check finds the work done.
  */
 function prepareDatabase(options: ServerOptions): void {
@@ -63,6 +64,8 @@ function prepareDatabase(options: ServerOptions): void {
       passwordCost: options.passwordCost,
       onStep: (step) => options.logger && logInfo(seedStepLine(step)),
     })
+    // A fresh database's 90 days of alarms, before any worker would wait on them.
+    bringFleetForward(db, options)
   } finally {
     db.close()
   }

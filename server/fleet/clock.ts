@@ -6,3 +6,9 @@ export function fleetClock(options: Pick<ServerOptions, 'now'>): () => Instant {
   const now = options.now ?? (() => new Date())
   return () => instantOf(now())
 }
+
+/** "Now" as ms, on the same clock. */
+export function fleetMs(options: Pick<ServerOptions, 'now'>): () => number {
+  const now = options.now ?? (() => new Date())
+  return () => now().getTime()
+}

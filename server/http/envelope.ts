@@ -22,6 +22,19 @@ export const envelopeSchema = {
   },
 } as const
 
+/**
+ * The envelope with its `data` described, for routes whose answers a compiled serialiser writes in full.
+ * The handlers' types come from the code that builds `data`, so the schema gives them none.
+ */
+export const answerSchema = (data: object) =>
+  ({
+    default: {
+      ...envelopeSchema,
+      additionalProperties: false,
+      properties: { ...envelopeSchema.properties, data },
+    },
+  }) as unknown as { default: Record<never, never> }
+
 export const SUCCESS_CODE = 800
 /** Text, not a number: the app compares it as text. */
 export const EXPIRED_CODE = '-1'

@@ -101,6 +101,7 @@ describe('the authorisation table', () => {
       'POST /eam/asset/eamBRoutingInspectionController/find-pagination',
       (data: { count: number }) => data.count,
     ],
+    ['the alarms', 'POST /vantrel/v1/alarms/list', (data: { count: number }) => data.count],
     [
       'the companies',
       'GET /eam/asset/user/orgRelation/listCompanyByPermission',

@@ -1,6 +1,7 @@
 import type { Auth } from '../account/auth'
 import type { ServerOptions } from '../config'
 import type { Db } from '../db/open'
+import type { LiveFleet } from '../fleet/liveFleet'
 import type { FileLinks } from '../http/fileLinks'
 import type { TypedApp } from '../http/typedApp'
 import type { HeavyRequestGate } from '../limits/heavyRequests'
@@ -14,6 +15,8 @@ export interface RouteContext {
   fileLinks: FileLinks
   /** preHandler `heavy.enter`, after the user guard, on routes of long computations. */
   heavy: HeavyRequestGate
+  /** Brings the fleet's live state (statuses, alarms) up to a given instant. */
+  live: LiveFleet
 }
 
 declare module 'fastify' {

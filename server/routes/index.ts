@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { additionRoutes } from '../additions/additionRoutes'
 import { loginRoutes } from '../account/loginRoutes'
 import { userRoutes } from '../account/userRoutes'
 import { dashboardRoutes } from '../dashboard/dashboardRoutes'
@@ -28,5 +29,6 @@ const routeModules: readonly RouteModule[] = [
 ]
 
 export function registerRoutes(app: FastifyInstance, context: RouteContext): void {
-  for (const routes of routeModules) app.register(async (scope) => routes(typed(scope), context))
+  const modules = context.options.additions ? [...routeModules, ...additionRoutes] : routeModules
+  for (const routes of modules) app.register(async (scope) => routes(typed(scope), context))
 }

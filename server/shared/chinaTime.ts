@@ -30,3 +30,15 @@ export function durationDHM(ms: number): string {
   if (hours > 0) return `${hours}小时${rest}分`
   return `${rest}分`
 }
+
+const DAY_MS = 24 * 60 * MINUTE_MS
+
+/** Days since 1970-01-01 on the China calendar, of an instant in ms. */
+export function chinaDayOf(ms: number): number {
+  return Math.floor((ms + CHINA_OFFSET_MS) / DAY_MS)
+}
+
+/** Midnight in China at the start of a day number. */
+export function chinaDayStart(day: number): number {
+  return day * DAY_MS - CHINA_OFFSET_MS
+}

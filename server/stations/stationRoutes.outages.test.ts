@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { everything, fleetServer, type FleetServer } from '../testing/stationClient'
 
-// Statuses say what the figures do: an offline station stopped at its last contact, a station without devices
-// reports nothing, a faulted inverter produces nothing while its fault lasts.
+// The seed's standing statuses say what the figures do: an offline station stopped at its last contact, a
+// station without devices reports nothing, a faulted inverter produces nothing while its fault lasts.
 
 const NOON = new Date('2026-06-15T04:30:00Z')
 const A_WEEK_LATER = new Date('2026-06-22T04:30:00Z')
@@ -24,7 +24,8 @@ let stations: Station[]
 beforeAll(async () => {
   fleet = await fleetServer(300, NOON)
   stations = fleet.sql<Station>(
-    'SELECT plant_no, plant_sn, status_code, last_contact FROM stations WHERE grid_date < ? ORDER BY station_id',
+    `SELECT plant_no, plant_sn, base_status_code AS status_code, last_contact FROM stations
+     WHERE grid_date < ? ORDER BY station_id`,
     '2026-01-01',
   )
 })
@@ -35,7 +36,7 @@ const figures = async (station: Station) =>
   (await fleet.get('plant/oneDataByNum', { param: station.plant_no })).body
 const devicesOf = (station: Station) =>
   fleet.sql<Device>(
-    `SELECT s.plant_sn, i.collector_no, i.status_code FROM inverters i JOIN stations s USING (station_id)
+    `SELECT s.plant_sn, i.collector_no, i.base_status_code AS status_code FROM inverters i JOIN stations s USING (station_id)
      WHERE s.plant_no = ? ORDER BY i.inverter_id`,
     station.plant_no,
   )

@@ -1,3 +1,4 @@
+import { everyAlarm } from './alarmFilter'
 import type { FastifyInstance, InjectOptions } from 'fastify'
 import { involvedClause } from '../workflow/lists'
 import { DEMO, demoUserId, type DemoRole } from './demoUsers'
@@ -117,6 +118,15 @@ export async function routeSamples(app: FastifyInstance): Promise<RouteSample[]>
   const processSeers = { roles: participants }
   const selection = { province: [], city: [], region: [], orgNames: [] }
   const stationQuery = { ...selection, stationCode: null, plantstatuss: [] }
+  // A cleared alarm: acknowledging it is refused the same way for everyone who may see it, so the table writes nothing.
+  const alarmOutside = one<{ alarm_id: number }>(
+    app,
+    `SELECT alarm_id FROM alarms
+     WHERE cleared_at IS NOT NULL AND company_id NOT IN (SELECT company_id FROM user_companies WHERE user_id = ?)
+     ORDER BY alarm_id LIMIT 1`,
+    ordinaryId,
+  ).alarm_id
+  const alarms = '/vantrel/v1/alarms'
   const inverter = `plantnum=${outside.plant_sn}&plantunit=${outside.collector_no}&devaddr=1`
   const plant = '/eam/asset/plantController'
   const orderControllers = {
@@ -361,6 +371,52 @@ export async function routeSamples(app: FastifyInstance): Promise<RouteSample[]>
       route: `GET ${plant}/autoUpgradation`,
       access: 'menus',
       request: json('GET', `${plant}/autoUpgradation`),
+    },
+    {
+      route: 'GET /vantrel/v1/capabilities',
+      access: 'menus',
+      request: json('GET', '/vantrel/v1/capabilities'),
+    },
+    {
+      route: `POST ${alarms}/list`,
+      access: 'menus',
+      request: json('POST', `${alarms}/list`, { pageIndex: 1, pageRows: 10, params: everyAlarm }),
+    },
+    {
+      route: `POST ${alarms}/counts`,
+      access: 'menus',
+      request: json('POST', `${alarms}/counts`, { params: everyAlarm }),
+    },
+    {
+      route: `GET ${alarms}/one`,
+      access: 'menus',
+      request: json('GET', `${alarms}/one?alarmId=${alarmOutside}`),
+      onlyFor: stationSeers,
+    },
+    {
+      route: `POST ${alarms}/acknowledge`,
+      access: 'menus',
+      request: json('POST', `${alarms}/acknowledge`, { alarmId: alarmOutside, note: null }),
+      onlyFor: { ...stationSeers, opened: (body) => body.msg === '该告警已恢复' },
+    },
+    {
+      route: `GET ${alarms}/since`,
+      access: 'menus',
+      request: json('GET', `${alarms}/since?after=0`),
+    },
+    {
+      route: `GET ${alarms}/device`,
+      access: 'menus',
+      request: json(
+        'GET',
+        `${alarms}/device?plantSn=${outside.plant_sn}&collectorNo=${outside.collector_no}&devAddr=1`,
+      ),
+      onlyFor: stationSeers,
+    },
+    {
+      route: 'POST /vantrel/v1/testing/clock',
+      access: 'open',
+      request: json('POST', '/vantrel/v1/testing/clock', { offsetMinutes: 0 }),
     },
   ]
   return samples
