@@ -24,8 +24,7 @@ export interface PeriodSums {
   hours: { producing: number; fault: number; unknown: number; sunlit: number }
 }
 
-const ratio = (numerator: number, denominator: number) =>
-  denominator > 0 ? numerator / denominator : null
+const ratio = (numerator: number, denominator: number) => (denominator > 0 ? numerator / denominator : null)
 
 /** IEC 61724-1 reference yield Yr = H_POA / G_ref, kWh/m² (peak sun hours). */
 export const referenceYield = (insolation: number) => insolation / G_REF
