@@ -1,5 +1,6 @@
 import { alarmRoutes } from '../alarms/alarmRoutes'
 import { answerSchema, ok } from '../http/envelope'
+import { performanceRoutes } from '../performance/performanceRoutes'
 import type { RouteModule } from '../routes/context'
 import { fleetMs } from '../fleet/clock'
 import { moveTestClock } from '../fleet/testClock'
@@ -7,7 +8,7 @@ import { moveTestClock } from '../fleet/testClock'
 export const ADDITIONS = '/vantrel/v1'
 
 /** The additions this back-end offers, as the capability answer names them. */
-export const FEATURES = ['alarms'] as const
+export const FEATURES = ['alarms', 'performance'] as const
 
 const capabilitiesSchema = {
   response: answerSchema({
@@ -43,4 +44,4 @@ const capabilityRoutes: RouteModule = async (app, { db, auth, options, live }) =
 }
 
 /** Every route of the additions; none when the server is told to offer none. */
-export const additionRoutes: readonly RouteModule[] = [capabilityRoutes, alarmRoutes]
+export const additionRoutes: readonly RouteModule[] = [capabilityRoutes, alarmRoutes, performanceRoutes]
