@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs'
 import js from '@eslint/js'
 import prettier from 'eslint-config-prettier'
 import vue from 'eslint-plugin-vue'
@@ -5,17 +6,9 @@ import globals from 'globals'
 import tseslint from 'typescript-eslint'
 
 // Each folder under src/pages/ is one page group; what two groups share lives in components/ or composables/.
-const PAGE_GROUPS = [
-  'agreement',
-  'homeTab',
-  'index',
-  'loginPage',
-  'orderPages',
-  'powerTab',
-  'todoTab',
-  'userTab',
-  'workTab',
-]
+const PAGE_GROUPS = readdirSync(new URL('./src/pages', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name)
 
 const pageGroupBoundaries = PAGE_GROUPS.map((group) => ({
   files: [`src/pages/${group}/**/*.{ts,vue}`],
@@ -56,6 +49,17 @@ export default tseslint.config(
   {
     files: ['**/*.test.ts'],
     rules: { 'vue/one-component-per-file': 'off' },
+  },
+  {
+    // A promise nobody awaits or hands on loses its failure; these two rules need the type checker.
+    files: ['**/*.{ts,vue}'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname, extraFileExtensions: ['.vue'] },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
   },
   ...pageGroupBoundaries,
   prettier,

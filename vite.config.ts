@@ -52,6 +52,8 @@ const pwa = VitePWA({
     cleanupOutdatedCaches: true,
     // The first worker takes the open app at once, so screens not opened yet are there offline too.
     clientsClaim: true,
+    // Taps on the alarm notices the app shows through the worker.
+    importScripts: ['/notice-click.js'],
   },
 })
 

@@ -1,5 +1,7 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
+import { request } from 'node:http'
+import { availableParallelism } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { parseArgs } from 'node:util'
@@ -14,7 +16,10 @@ import { loginBody } from '../server/testing/accountClient'
 
 // `npm run bench:load`: the server started as `npm start` starts it, over a seeded file kept under data/,
 // loaded over HTTP by autocannon; json-server serves the same stations beside it in the same run.
+// `-- --only station,orders`: only the cases whose names hold one of those words.
 // `-- --soak`: a long burst of many connections on log-in, the station list and the to-do list.
+// `-- --scaling 10000,100000,1000000`: the scaling check of the station list over those fleet sizes (the
+// default run checks 10,000 against 100,000; `--scaling ''` leaves it out).
 
 const { values: args } = parseArgs({
   options: {
@@ -24,6 +29,8 @@ const { values: args } = parseArgs({
     connections: { type: 'string' },
     only: { type: 'string' },
     port: { type: 'string', default: '8350' },
+    workers: { type: 'string' },
+    scaling: { type: 'string', default: '10000,100000' },
     soak: { type: 'boolean', default: false },
     'no-json-server': { type: 'boolean', default: false },
   },
@@ -37,8 +44,13 @@ const CONNECTIONS = (args.connections ?? (args.soak ? '200' : '1,10,50')).split(
 const PORT = Number(args.port)
 const JSON_PORT = PORT + 1
 const base = `http://127.0.0.1:${PORT}`
-const dbPath = join(root, 'data', `bench-${STATIONS}.db`)
+const dbPathOf = (stations: number) => join(root, 'data', `bench-${stations}.db`)
+const dbPath = dbPathOf(STATIONS)
 const jsonPath = join(root, 'data', `bench-${STATIONS}.json`)
+const ONLY = args.only?.split(',')
+/** `--only a,b` runs the cases whose names hold one of the parts. */
+const chosen = (name: string) => !ONLY || ONLY.some((part) => name.includes(part))
+const SCALING = args.soak || args.scaling === '' ? [] : args.scaling.split(',').map(Number)
 // Log-ins of the soak run use accounts of their own, one per connection, so their captchas do not collide.
 const BENCH_PASSWORD = 'Bench@2026'
 const benchPhone = (i: number) => `139${String(i).padStart(8, '0')}`
@@ -51,6 +63,8 @@ interface Case {
   form?: boolean
   /** The same case against json-server, when it has one. */
   jsonServer?: string
+  /** Heavy routes let one user hold only a few requests at once, so they are measured on one connection. */
+  oneConnection?: boolean
 }
 
 interface Figures {
@@ -72,21 +86,52 @@ const everything = JSON.stringify({ params: { province: [], city: [], region: []
 const alarmFilter = (status: string[]) => ({ ...everyAlarm, status })
 const todoForm = (params: object) =>
   new URLSearchParams({ params: JSON.stringify(params), pageIndex: '1', pageRows: '10' }).toString()
-function orderCases(): Case[] {
+function orderCases(pageIndex = 1): Case[] {
   return ORDER_KINDS.map((kind) => ({
-    name: `work orders ${kind}, page 1`,
+    name: `work orders ${kind}, page ${pageIndex}`,
     path: `/eam/asset/${CONTROLLERS[kind]}/find-pagination`,
-    body: JSON.stringify({ pageIndex: 1, pageRows: 10, params: {} }),
+    body: JSON.stringify({ pageIndex, pageRows: 10, params: {} }),
   }))
 }
 
-const cases: Case[] = [
-  {
-    name: 'station list page 1, 正常',
-    path: `${plant}/plant/allPlantByPCode`,
-    body: stationList(1, ['正常']),
-    jsonServer: `/stations?status=${encodeURIComponent('正常')}&_page=1&_limit=10`,
-  },
+const firstListPage: Case = {
+  name: 'station list page 1, 正常',
+  path: `${plant}/plant/allPlantByPCode`,
+  body: stationList(1, ['正常']),
+  jsonServer: `/stations?status=${encodeURIComponent('正常')}&_page=1&_limit=10`,
+}
+
+/** A connected station from the middle of the fleet, with one of its inverters. */
+function sampleStation(): { plant_no: string; plant_sn: string; collector_no: string; dev_addr: number } {
+  const db = new Database(dbPath, { readonly: true })
+  const station = db
+    .prepare(
+      `SELECT s.plant_no, s.plant_sn, i.collector_no, i.dev_addr FROM stations s JOIN inverters i USING (station_id)
+       WHERE s.grid_date < '2025-01-01' AND s.station_id >= ? ORDER BY s.station_id LIMIT 1`,
+    )
+    .get(Math.floor(STATIONS / 2)) as ReturnType<typeof sampleStation>
+  db.close()
+  return station
+}
+
+function stationCases(): Case[] {
+  const station = sampleStation()
+  const inverter = `plantnum=${station.plant_sn}&plantunit=${station.collector_no}&devaddr=${station.dev_addr}`
+  return [
+    { name: 'station detail', method: 'GET', path: `${plant}/plant/oneByNum?param=${station.plant_no}` },
+    { name: 'station figures', method: 'GET', path: `${plant}/plant/oneDataByNum?param=${station.plant_no}` },
+    {
+      name: 'inverter history, one day',
+      method: 'GET',
+      path: `${plant}/dev/invHisData?${inverter}&datestart=2025-06-14&dateend=2025-06-14`,
+      oneConnection: true,
+    },
+  ]
+}
+
+/** Every case of the default run; the station cases read their station from the seeded file. */
+const benchCases = (): Case[] => [
+  firstListPage,
   {
     name: 'station list page 500',
     path: `${plant}/plant/allPlantByPCode`,
@@ -105,7 +150,9 @@ const cases: Case[] = [
     path: '/mdm/base/mdmAdministrativeDivisionController/findLowList',
     body: JSON.stringify({ params: { regionId: '1' } }),
   },
+  ...stationCases(),
   ...orderCases(),
+  ...orderCases(200),
   {
     name: 'performance ranking page 1, PR 30 days',
     path: '/vantrel/v1/performance/ranking',
@@ -246,14 +293,15 @@ function stop(child: ChildProcess): Promise<void> {
   })
 }
 
-function startVantrel(): ChildProcess {
+function startVantrel(stations = STATIONS): ChildProcess {
   return startProcess(
     process.execPath,
     [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), join(root, 'scripts', 'start.ts')],
     {
       PORT: String(PORT),
-      VANTREL_DB: dbPath,
-      VANTREL_SEED_SIZE: String(STATIONS),
+      VANTREL_DB: dbPathOf(stations),
+      VANTREL_SEED_SIZE: String(stations),
+      ...(args.workers ? { VANTREL_WORKERS: args.workers } : {}),
       // The soak run reads captchas through the test routes; the other runs only use them for a token.
       VANTREL_TEST_MODE: '1',
       // Every log-in of the soak run comes from this one address, so the captcha limit per address is lifted.
@@ -346,8 +394,8 @@ async function measure(options: autocannon.Options): Promise<Figures> {
   return medianFigures(all)
 }
 
-async function loadCases(token: string, serverPid: number): Promise<void> {
-  const selected = cases.filter((benchCase) => !args.only || benchCase.name.includes(args.only))
+async function loadCases(token: string, cases: Case[], serverPid: number): Promise<void> {
+  const selected = cases.filter((benchCase) => chosen(benchCase.name))
   await checkAnswers(token, selected)
   const useJsonServer = !args['no-json-server'] && selected.some((benchCase) => benchCase.jsonServer)
   let jsonServer: ChildProcess | undefined
@@ -365,7 +413,7 @@ async function loadCases(token: string, serverPid: number): Promise<void> {
   const rows: string[][] = []
   try {
     for (const benchCase of selected)
-      for (const connections of CONNECTIONS) {
+      for (const connections of benchCase.oneConnection ? [1] : CONNECTIONS) {
         const figures = await measure({ ...requestOf(benchCase, token), connections })
         let beside = ['', '']
         if (jsonServer && benchCase.jsonServer) {
@@ -384,7 +432,7 @@ async function loadCases(token: string, serverPid: number): Promise<void> {
           `  ${row.slice(0, 7).join(' | ')}${beside[0] ? ` | json-server ${beside.join(' ')}` : ''}`,
         )
       }
-    if (!args.only || 'light probe during a burst'.includes(args.only)) await probeDuringBurst(token, rows)
+    if (chosen('light probe during a burst')) await probeDuringBurst(token, cases, rows)
   } finally {
     if (jsonServer) await stop(jsonServer)
   }
@@ -395,7 +443,7 @@ async function loadCases(token: string, serverPid: number): Promise<void> {
 }
 
 /** A light request, one connection, while the heaviest list takes 50 connections at once. */
-async function probeDuringBurst(token: string, rows: string[][]): Promise<void> {
+async function probeDuringBurst(token: string, cases: Case[], rows: string[][]): Promise<void> {
   const heavy = orderCases()[0]
   const light = cases.find((benchCase) => benchCase.name === 'region list')!
   const all: Figures[] = []
@@ -465,6 +513,7 @@ function loginSequence(): autocannon.Options {
 
 async function soak(token: string, serverPid: number): Promise<void> {
   const connections = CONNECTIONS[0]
+  const cases = benchCases()
   const selected: [string, autocannon.Options][] = [
     ['log-in (captcha picture, its text, log-in)', loginSequence()],
     ['station list page 1', requestOf(cases[1], token)],
@@ -491,25 +540,100 @@ async function soak(token: string, serverPid: number): Promise<void> {
   )
 }
 
-mkdirSync(join(root, 'data'), { recursive: true })
-const fresh = !existsSync(dbPath)
-const started = performance.now()
-const server = startVantrel()
-try {
-  await waitFor(`${base}/api`, server, 60 * 60_000)
-  if (fresh)
-    console.log(
-      `First start with a seed of ${STATIONS} stations: ${((performance.now() - started) / 1000).toFixed(1)} s`,
+/** Starts the server over a fleet of this size, seeding it on first use, and stops it when `work` is done. */
+async function withVantrel(
+  stations: number,
+  work: (server: ChildProcess, token: string) => Promise<void>,
+): Promise<void> {
+  const fresh = !existsSync(dbPathOf(stations))
+  const started = performance.now()
+  const server = startVantrel(stations)
+  try {
+    await waitFor(`${base}/api`, server, 60 * 60_000)
+    if (fresh)
+      console.log(
+        `First start with a seed of ${stations} stations: ${((performance.now() - started) / 1000).toFixed(1)} s`,
+      )
+    await work(server, await tokenOf(loadDemoAccounts()[0].mobile))
+  } finally {
+    await stop(server)
+  }
+}
+
+/** One request on a connection of its own, so that each lands on the next worker; its time in ms. */
+function timedOnNewConnection(benchCase: Case, token: string): Promise<number> {
+  const options = requestOf(benchCase, token)
+  const start = performance.now()
+  return new Promise((resolve, reject) => {
+    const sent = request(
+      String(options.url),
+      { method: options.method, headers: options.headers as Record<string, string>, agent: false },
+      (answer) => {
+        answer.resume()
+        answer.on('end', () => resolve(performance.now() - start))
+      },
     )
+    sent.on('error', reject)
+    sent.end(options.body)
+  })
+}
+
+/** The first getCharYear each worker answers after a start, one worker after another. */
+async function coldWorkers(token: string, cases: Case[]): Promise<void> {
+  const charYear = cases.find((benchCase) => benchCase.name === 'getCharYear')!
+  const times: number[] = []
+  for (let i = 0; i < Number(args.workers ?? availableParallelism()); i++)
+    times.push(await timedOnNewConnection(charYear, token))
+  console.log(
+    `First getCharYear per worker after the start: median ${cell(median(times), 1)} ms, ` +
+      `slowest ${cell(Math.max(...times), 1)} ms (${times.length} workers)\n`,
+  )
+}
+
+/** Within 1.5 times of the smallest fleet up to ten times its size, and within 2 times at a hundred times. */
+const scalingLimit = (stations: number, smallest: number) => (stations / smallest >= 100 ? 2 : 1.5)
+
+/** Station list page 1 over each fleet size, against the smallest: the list's cost must not grow with it. */
+async function scalingCheck(): Promise<void> {
+  const connections = [1, 50]
+  const measured: { stations: number; figures: Figures[] }[] = []
+  for (const stations of SCALING)
+    await withVantrel(stations, async (_server, token) => {
+      const figures: Figures[] = []
+      for (const count of connections)
+        figures.push(await measure({ ...requestOf(firstListPage, token), connections: count }))
+      measured.push({ stations, figures })
+      console.log(`  scaling: ${stations} stations measured`)
+    })
+  const smallest = measured[0]
+  const rows = measured.flatMap(({ stations, figures }) =>
+    figures.map((own, i) => {
+      const ratio = smallest.figures[i].rps / own.rps
+      const limit = scalingLimit(stations, smallest.stations)
+      return [
+        `${firstListPage.name}, ${stations.toLocaleString('en')} stations`,
+        String(connections[i]),
+        ...figureCells(own),
+        `${cell(ratio, 2)}x`,
+        stations === smallest.stations ? '' : ratio <= limit ? `within ${limit}x` : `OVER ${limit}x`,
+      ]
+    }),
+  )
+  printTable(rows, [...FIGURES, `req/s of ${smallest.stations} / own`, 'verdict'])
+}
+
+mkdirSync(join(root, 'data'), { recursive: true })
+console.log(`${DURATION} s per run, median of ${RUNS}, connections ${CONNECTIONS.join('/')}\n`)
+await withVantrel(STATIONS, async (server, token) => {
   console.log(`Server memory at rest: ${cell(serverMemoryMiB(server.pid!))} MiB`)
-  const token = await tokenOf(loadDemoAccounts()[0].mobile)
-  console.log(`${DURATION} s per run, median of ${RUNS}, connections ${CONNECTIONS.join('/')}\n`)
   if (args.soak) {
     addBenchAccounts(CONNECTIONS[0])
     await soak(token, server.pid!)
-  } else await loadCases(token, server.pid!)
-} finally {
-  await stop(server)
-}
-if (!args.soak && (!args.only || 'live refresh'.includes(args.only)))
-  console.log(`\n${measureLiveRefresh(dbPath).join('\n')}`)
+    return
+  }
+  const cases = benchCases()
+  await coldWorkers(token, cases)
+  await loadCases(token, cases, server.pid!)
+})
+if (!args.soak && chosen('live refresh')) console.log(`\n${measureLiveRefresh(dbPath).join('\n')}`)
+if (SCALING.length > 1) await scalingCheck()

@@ -1,11 +1,12 @@
 import Fastify, { LogController, type FastifyInstance } from 'fastify'
 import { createAuth } from './account/auth'
 import { resolveOptions, type ServerOptions } from './config'
-import { openDatabase } from './db/open'
+import { openDatabase, openScratchDatabase } from './db/open'
+import { serverSecret } from './db/serverSecrets'
 import { serveAppFiles } from './http/appFiles'
 import { compressAnswers } from './http/compression'
 import { answerClientError, answerError, installErrorHandler } from './http/errors'
-import { fileLinks, randomFileLinkSecret } from './http/fileLinks'
+import { fileLinks } from './http/fileLinks'
 import { refuseNonFiniteNumbers } from './http/finiteNumbers'
 import { acceptFormBodies } from './http/formBody'
 import { skipGoneClients } from './http/goneClients'
@@ -19,6 +20,8 @@ import { withTestClock } from './fleet/testClock'
 import { registerRoutes } from './routes'
 import { runSeed, seedStepLine } from './seed/seed'
 
+const CONNECTIONS_CHECKING_INTERVAL_MS = 1_000
+
 /** The reference back-end: API, database and the built app, all on one Fastify instance. */
 export function buildServer(overrides: Partial<ServerOptions> = {}): FastifyInstance {
   const options = resolveOptions(overrides)
@@ -31,9 +34,17 @@ export function buildServer(overrides: Partial<ServerOptions> = {}): FastifyInst
     frameworkErrors: answerError,
     clientErrorHandler: answerClientError,
     requestTimeout: options.requestTimeoutMs,
+    // Node looks for requests past their time-out only every 30 s by default, so one trickling a byte at a
+    // time (which the idle time-out never sees) could live nearly twice its time-out; every second it is.
+    http: {
+      connectionsCheckingInterval: CONNECTIONS_CHECKING_INTERVAL_MS,
+      headersTimeout: options.requestTimeoutMs,
+      requestTimeout: options.requestTimeoutMs,
+    },
     connectionTimeout: options.connectionTimeoutMs,
     keepAliveTimeout: Math.min(5_000, options.connectionTimeoutMs),
     bodyLimit: options.bodyLimitBytes,
+    trustProxy: options.trustProxy ?? false,
     // Infinity and NaN (from "1e400" or a JSON number too large) are no numbers any route can page or count with.
     ajv: { customOptions: { strictNumbers: true } },
   })
@@ -62,7 +73,9 @@ export function buildServer(overrides: Partial<ServerOptions> = {}): FastifyInst
 
   app.decorateRequest('user', null)
   app.decorateRequest('heavyRequestId', null)
-  const heavy = heavyRequestGate(db, {
+  const scratch = openScratchDatabase(options.databasePath)
+  app.addHook('onClose', async () => scratch.close())
+  const heavy = heavyRequestGate(scratch, {
     perUser: options.heavyRequestsPerUser,
     staleMs: options.requestTimeoutMs,
   })
@@ -78,10 +91,11 @@ export function buildServer(overrides: Partial<ServerOptions> = {}): FastifyInst
   serveAppFiles(app, options.staticDir)
   const context = {
     db,
+    scratch,
     auth: createAuth(db, { lifetimeMs: options.tokenLifetimeMs }),
     options: routeOptions,
     fileLinks: fileLinks({
-      secret: options.fileLinkSecret ?? randomFileLinkSecret(),
+      secret: options.fileLinkSecret ?? serverSecret(db, 'file-link'),
       lifetimeMs: options.fileLinkLifetimeMs,
     }),
     heavy,

@@ -22,6 +22,8 @@ describe('settingsFromEnv', () => {
       VANTREL_TEST_MODE: '1',
       VANTREL_QUIET: '1',
       VANTREL_WORKERS: '3',
+      VANTREL_WRONG_CAPTCHAS_PER_MINUTE: '4',
+      VANTREL_TRUST_PROXY: '127.0.0.1,10.0.0.0/8',
     })
     expect(settings.listen).toEqual({ port: 8191, host: '0.0.0.0', workers: 3 })
     expect(settings.options).toMatchObject({
@@ -29,6 +31,8 @@ describe('settingsFromEnv', () => {
       seedSize: 50,
       testMode: true,
       logger: false,
+      wrongCaptchasPerMinute: 4,
+      trustProxy: '127.0.0.1,10.0.0.0/8',
     })
   })
 

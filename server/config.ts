@@ -24,8 +24,8 @@ export interface ServerOptions {
   /** scrypt cost of new password hashes; lower only in tests, which hash many passwords. */
   passwordCost: PasswordCost
   /**
-   * Key of the signed file addresses. Random per start when absent; worker processes sharing one database
-   * must be given the same one.
+   * Key of the signed file addresses. When absent, one made once and kept in the database, which every
+   * worker and every start reads.
    */
   fileLinkSecret?: string
   /** How long a signed file address handed out in an answer stays loadable. */
@@ -40,6 +40,13 @@ export interface ServerOptions {
   heavyRequestsPerUser: number
   /** Captcha images one client address may fetch per minute. */
   captchaImagesPerMinute: number
+  /** Wrong captcha answers one client address may give per minute. */
+  wrongCaptchasPerMinute: number
+  /**
+   * Addresses (or ranges, or `loopback`) of reverse proxies whose X-Forwarded-For names the client.
+   * Without it every client behind a proxy has the proxy's address, and shares its limits and captchas.
+   */
+  trustProxy?: string
   /** Offers the additions beyond the original contract (alarms, …) under their own path prefix. */
   additions: boolean
   /** Enables routes that only tests may use (for example reading a captcha's text). Never in production. */
@@ -79,6 +86,7 @@ export const defaultOptions: ServerOptions = {
   bodyLimitBytes: 64 * 1024,
   heavyRequestsPerUser: 2,
   captchaImagesPerMinute: 30,
+  wrongCaptchasPerMinute: 10,
   additions: true,
   testMode: false,
   logger: false,
@@ -154,6 +162,8 @@ export function settingsFromEnv(env: Env = process.env): {
       seedSize: wholeNumber(env, 'VANTREL_SEED_SIZE'),
       fileLinkSecret: env.VANTREL_FILE_LINK_SECRET || undefined,
       captchaImagesPerMinute: wholeNumber(env, 'VANTREL_CAPTCHA_IMAGES_PER_MINUTE'),
+      wrongCaptchasPerMinute: wholeNumber(env, 'VANTREL_WRONG_CAPTCHAS_PER_MINUTE'),
+      trustProxy: env.VANTREL_TRUST_PROXY || undefined,
       additions: additions(env),
       testMode: env.VANTREL_TEST_MODE === '1',
       logger: !quiet,

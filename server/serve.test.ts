@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process'
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process'
 import { once } from 'node:events'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { Agent, request } from 'node:http'
@@ -233,5 +233,22 @@ describe('two workers over one database', { timeout: 30_000 }, () => {
     expect(figures.worker).not.toBe(moved.worker)
     const dated = Date.parse(`${(JSON.parse(figures.body) as { date: string }).date.replace(' ', 'T')}+08:00`)
     expect(Math.abs(dated - (Date.now() + days * 86_400_000))).toBeLessThan(10 * 60_000)
+  })
+
+  // Last: it stops the server.
+  it('stop every worker on SIGTERM and end with 143, which tells a supervisor to start it again', async () => {
+    // The primary's children that run the server (tsx's compiler process is one too).
+    const workers = execFileSync('ps', ['-o', 'pid=,args=', '--ppid', String(server.pid)], {
+      encoding: 'utf8',
+    })
+      .split('\n')
+      .filter((line) => line.includes('main.ts'))
+      .map((line) => Number.parseInt(line, 10))
+    expect(workers).toHaveLength(2)
+    const exited = once(server, 'exit')
+    server.kill('SIGTERM')
+    expect(await exited).toEqual([143, null])
+    await expect(send('GET', '/api')).rejects.toThrow(/ECONNREFUSED/)
+    for (const pid of workers) expect(() => process.kill(pid, 0)).toThrow(/ESRCH/)
   })
 })

@@ -3,7 +3,6 @@ import type { FastifyInstance } from 'fastify'
 import { buildServer } from './app'
 import type { ListenSettings, ServerOptions } from './config'
 import { openDatabase } from './db/open'
-import { randomFileLinkSecret } from './http/fileLinks'
 import { logInfo } from './logStream'
 import { bringFleetForward } from './fleet/liveProcess'
 import { runSeed, seedStepLine } from './seed/seed'
@@ -19,20 +18,33 @@ interface Listening {
 const isListening = (message: unknown): message is Listening =>
   (message as Listening | null)?.type === 'vantrel:listening'
 
+/**
+ * Exit codes after a clean stop: Ctrl-C at a terminal is a plain end; SIGTERM ends with 143 (128 + 15, what
+ * a process the signal ended reports), so a supervisor keyed on exit codes sees that the server did not end
+ * of its own accord and starts it again. A stop that fails ends with 1.
+ */
+export const SIGNAL_EXIT_CODES = { SIGINT: 0, SIGTERM: 143 } as const
+
 function stopOnSignal(stop: () => Promise<unknown>): void {
-  const exit = () =>
-    stop().then(
-      () => process.exit(0),
-      () => process.exit(1),
+  for (const [signal, code] of Object.entries(SIGNAL_EXIT_CODES))
+    process.once(
+      signal,
+      () =>
+        void stop().then(
+          () => process.exit(code),
+          () => process.exit(1),
+        ),
     )
-  process.once('SIGINT', exit)
-  process.once('SIGTERM', exit)
 }
 
 /** Builds, listens, and closes cleanly (database included) on Ctrl-C or a termination signal. */
 async function serveHere(listen: ListenSettings, options: ServerOptions): Promise<string> {
   const app = buildServer(options)
   if (cluster.isWorker && options.testMode) tellWorker(app)
+  // The routes warm their caches when the app is ready; one request of its own takes the first, slowest
+  // pass through the hooks, so the first user's request is as quick as the rest.
+  await app.ready()
+  await app.inject({ method: 'GET', url: '/api' })
   const address = await app.listen({
     port: listen.port,
     host: listen.host,
@@ -97,9 +109,7 @@ function forkWorkers(count: number, fork: () => Worker): Promise<{ address: stri
 /** One process per worker over the one database file; the primary only forks, restarts and stops them. */
 async function servePrimary(listen: ListenSettings, options: ServerOptions): Promise<string> {
   prepareDatabase(options)
-  // Every worker must sign file addresses with the same key, so one that another handed out still loads.
-  const secret = options.fileLinkSecret ?? randomFileLinkSecret()
-  const restarts = workerRestarts(() => cluster.fork({ VANTREL_FILE_LINK_SECRET: secret }), RESTART_POLICY)
+  const restarts = workerRestarts(() => cluster.fork(), RESTART_POLICY)
   const { address, workers } = await forkWorkers(listen.workers, restarts.start)
   let stopping = false
   cluster.on('exit', (worker, code, signal) => {

@@ -5,6 +5,7 @@ const calls: string[] = []
 vi.mock('@/platform/navigator', () => ({ reLaunch: (url: string) => calls.push(`reLaunch ${url}`) }))
 vi.mock('@/platform/push', () => ({ initPush: vi.fn() }))
 vi.mock('@/utils/deviceId', () => ({ acquireDeviceId: () => calls.push('acquire') }))
+vi.mock('@/composables/useAdditions', () => ({ askAdditions: () => calls.push('ask additions') }))
 
 const { initPush } = await import('@/platform/push')
 const { onLaunch } = await import('./launch')
@@ -23,7 +24,8 @@ describe('launch handler', () => {
     vi.mocked(initPush).mockResolvedValue(undefined)
     storageService.use(memoryStorage({ clientid: 'known', ...store }))
     onLaunch()
-    expect(calls).toEqual([first])
+    // A stored session asks once what the back-end offers beyond the original contract.
+    expect(calls).toEqual(pushed ? [first, 'ask additions'] : [first])
     expect(vi.mocked(initPush).mock.calls.length > 0).toBe(pushed)
   })
 
@@ -38,6 +40,6 @@ describe('launch handler', () => {
     storageService.use(memoryStorage({ clientid: 'known', TOKEN: 'abc' }))
     expect(() => onLaunch()).not.toThrow()
     await Promise.resolve()
-    expect(calls).toEqual(['reLaunch /pages/homeTab/homeTab'])
+    expect(calls).toEqual(['reLaunch /pages/homeTab/homeTab', 'ask additions'])
   })
 })

@@ -1,3 +1,4 @@
+import { askAdditions } from '@/composables/useAdditions'
 import { reLaunch } from '@/platform/navigator'
 import { initPush } from '@/platform/push'
 import { getStorage } from '@/platform/storage'
@@ -9,6 +10,7 @@ export function onLaunch(): void {
   const token = getStorage('TOKEN')
   if (typeof token === 'string' && token !== '') {
     reLaunch('/pages/homeTab/homeTab')
+    void askAdditions()
     initPush().catch((error: unknown) => console.debug('push initialisation failed', error))
   } else {
     reLaunch('/pages/loginPage/loginPage')

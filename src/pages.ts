@@ -101,6 +101,16 @@ export const pages: readonly PageEntry[] = [
     '装修工单详情',
     () => import('./pages/orderPages/fitmentOrder/detailPage.vue'),
   ),
+  page(
+    'pages/alarmPages/alarmCentrePage',
+    '告警中心',
+    () => import('./pages/alarmPages/alarmCentrePage.vue'),
+  ),
+  page(
+    'pages/alarmPages/alarmDetailPage',
+    '告警详情',
+    () => import('./pages/alarmPages/alarmDetailPage.vue'),
+  ),
   page('pages/agreement/privacyPage', '隐私协议', () => import('./pages/agreement/privacyPage.vue')),
   page('pages/agreement/servicePage', '服务协议', () => import('./pages/agreement/servicePage.vue')),
 ]

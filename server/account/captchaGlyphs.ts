@@ -1,9 +1,14 @@
-/** A glyph: strokes, each a list of "x,y" points on a 4 × 6 grid (x right, y down). */
+/**
+ * A glyph: strokes, each a list of "x,y" points on a 4 × 6 grid (x right, y down, the baseline at y = 6;
+ * descenders reach below it). A stroke that starts with "~" is drawn as a smooth curve through its points.
+ */
 export type Glyph = readonly string[]
+
+export type GlyphSet = Readonly<Record<string, Glyph>>
 
 // Drawn as strokes rather than SVG text, so the answer cannot be read out of the image's source.
 // Characters that look alike (0/O, 1/I/L, 2/Z, 5/S, 8/B, 6/G) are left out.
-export const captchaGlyphs: Readonly<Record<string, Glyph>> = {
+export const blockGlyphs: GlyphSet = {
   '3': ['0,0.6 1,0 3,0 4,1 4,2 3,3 1.5,3', '3,3 4,4 4,5 3,6 1,6 0,5.4'],
   '4': ['3,6 3,0 0,4.2 4,4.2'],
   '7': ['0,0 4,0 1.5,6'],
@@ -27,11 +32,18 @@ export const captchaGlyphs: Readonly<Record<string, Glyph>> = {
   Y: ['0,0 2,3 4,0', '2,3 2,6'],
 }
 
-export const CAPTCHA_ALPHABET = Object.keys(captchaGlyphs).join('')
+export const CAPTCHA_ALPHABET = Object.keys(blockGlyphs).join('')
 
-export function strokePoints(stroke: string): [number, number][] {
-  return stroke.split(' ').map((point) => {
+export interface Stroke {
+  smooth: boolean
+  points: [number, number][]
+}
+
+export function parseStroke(stroke: string): Stroke {
+  const smooth = stroke.startsWith('~')
+  const points = (smooth ? stroke.slice(1) : stroke).split(' ').map((point) => {
     const [x, y] = point.split(',').map(Number)
-    return [x, y]
+    return [x, y] as [number, number]
   })
+  return { smooth, points }
 }

@@ -4,7 +4,7 @@ import { CAPTCHA_ALPHABET } from './captchaGlyphs'
 
 export const CAPTCHA_LIFETIME_MS = 3 * 60_000
 export const CAPTCHA_LENGTH = 4
-/** Images of one phone that stay valid at once: a newer one does not void the one a person is typing. */
+/** Images of one phone and client that stay valid at once: a newer one does not void the one a person is typing. */
 export const CAPTCHAS_PER_PHONE = 3
 
 export type CaptchaCheck = 'ok' | 'empty' | 'expired' | 'wrong'
@@ -29,8 +29,10 @@ export interface CaptchaStoreOptions {
 }
 
 /**
- * The captchas of each phone number, the last few of them, in the database. A right answer uses its
- * captcha up; a wrong one voids every captcha of the phone, so each image set allows one guess.
+ * The captchas of each phone number, the last few per client address that fetched them, in the database.
+ * Only answers from that address count: a right answer uses its captcha up; a wrong one voids every
+ * captcha that address was shown for the phone, so each image set allows one guess, and nobody else's
+ * wrong answers can void the images a person is typing from.
  */
 export function captchaStore(
   db: Db,
@@ -41,53 +43,61 @@ export function captchaStore(
   }: CaptchaStoreOptions = {},
 ) {
   const purge = db.prepare('DELETE FROM captchas WHERE expires_at <= ?')
-  const insert = db.prepare('INSERT INTO captchas (mobile, text, expires_at) VALUES (?, ?, ?)')
+  const insert = db.prepare('INSERT INTO captchas (mobile, client, text, expires_at) VALUES (?, ?, ?, ?)')
   const trim = db.prepare(
-    `DELETE FROM captchas WHERE mobile = @mobile AND captcha_id NOT IN
-       (SELECT captcha_id FROM captchas WHERE mobile = @mobile ORDER BY captcha_id DESC LIMIT @keep)`,
+    `DELETE FROM captchas WHERE mobile = @mobile AND client = @client AND captcha_id NOT IN
+       (SELECT captcha_id FROM captchas WHERE mobile = @mobile AND client = @client
+        ORDER BY captcha_id DESC LIMIT @keep)`,
   )
-  const live = db.prepare<[string, number], { captcha_id: number; text: string }>(
-    'SELECT captcha_id, text FROM captchas WHERE mobile = ? AND expires_at > ? ORDER BY captcha_id DESC',
+  const live = db.prepare<[string, string, number], { captcha_id: number; text: string }>(
+    `SELECT captcha_id, text FROM captchas WHERE mobile = ? AND client = ? AND expires_at > ?
+     ORDER BY captcha_id DESC`,
   )
+  const newest = db
+    .prepare<[string, number], string>(
+      'SELECT text FROM captchas WHERE mobile = ? AND expires_at > ? ORDER BY captcha_id DESC LIMIT 1',
+    )
+    .pluck()
   const useUp = db.prepare('DELETE FROM captchas WHERE captcha_id = ?')
+  const voidShown = db.prepare('DELETE FROM captchas WHERE mobile = ? AND client = ?')
   const voidAll = db.prepare('DELETE FROM captchas WHERE mobile = ?')
 
-  const issue = db.transaction((phone: string): string => {
+  const issue = db.transaction((phone: string, client: string): string => {
     const at = now()
     purge.run(at)
     const text = newText()
-    insert.run(phone, text, at + lifetimeMs)
-    trim.run({ mobile: phone, keep: CAPTCHAS_PER_PHONE })
+    insert.run(phone, client, text, at + lifetimeMs)
+    trim.run({ mobile: phone, client, keep: CAPTCHAS_PER_PHONE })
     return text
   })
 
-  const check = db.transaction((phone: string, answer: string): CaptchaCheck => {
-    const entries = live.all(phone, now())
+  const check = db.transaction((phone: string, client: string, answer: string): CaptchaCheck => {
+    const entries = live.all(phone, client, now())
     if (entries.length === 0) return 'expired'
     const match = entries.find((entry) => entry.text === answer)
     if (match) useUp.run(match.captcha_id)
-    else voidAll.run(phone)
+    else voidShown.run(phone, client)
     return match ? 'ok' : 'wrong'
   })
 
   return {
-    /** A new captcha text for the phone; its older ones stay valid, up to the last few. */
-    issue: (phone: string): string => issue.immediate(phone),
+    /** A new captcha text for the phone, shown to this client; its older ones stay valid, up to the last few. */
+    issue: (phone: string, client: string): string => issue.immediate(phone, client),
 
-    /** Checks a typed answer, ignoring case; an empty answer leaves the captchas in place. */
-    check(phone: string, typed: string): CaptchaCheck {
+    /** Checks a client's typed answer, ignoring case; an empty answer leaves the captchas in place. */
+    check(phone: string, client: string, typed: string): CaptchaCheck {
       const answer = typed.trim().toUpperCase()
       if (answer === '') return 'empty'
-      return check.immediate(phone, answer)
+      return check.immediate(phone, client, answer)
     },
 
     discard(phone: string): void {
       voidAll.run(phone)
     },
 
-    /** The text of the phone's newest valid captcha, for the test-only routes. */
+    /** The text of the phone's newest valid captcha, whoever was shown it, for the test-only routes. */
     currentText(phone: string): string | undefined {
-      return live.all(phone, now())[0]?.text
+      return newest.get(phone, now())
     },
   }
 }

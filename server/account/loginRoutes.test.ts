@@ -10,7 +10,7 @@ import {
 } from '../testing/accountClient'
 import { testServer } from '../testing/testServer'
 import { CAPTCHA_LIFETIME_MS } from './captchaStore'
-import { LOCK_DURATION_MS } from './lockout'
+import { CHECK_BUSY_MESSAGE, LOCK_DURATION_MS } from './lockout'
 
 const [admin, platform, ordinary, noMenus] = loadDemoAccounts()
 const unknownPhone = '13900000000'
@@ -187,7 +187,7 @@ describe('log-in', () => {
     expect((await login(platform.mobile, platform.password)).code).toBe(800)
   })
 
-  it('answers every try during a lock alike, a right password too, also for tries sent together', async () => {
+  it('answers tries past the ones left alike, a right password too, while the last one is checked', async () => {
     for (let i = 0; i < 4; i++) await login(platform.mobile, 'guess-' + i)
     // Three images at once, each typed right: the tries reach the password check together.
     const texts = [
@@ -202,10 +202,13 @@ describe('log-in', () => {
     ])
     expect(answers.map((answer) => answer.msg)).toEqual([
       '手机号或密码错误次数过多，账号已锁定15分钟，请稍后再试',
-      '登录失败次数过多，账号已锁定，请15分钟后再试',
-      '登录失败次数过多，账号已锁定，请15分钟后再试',
+      CHECK_BUSY_MESSAGE,
+      CHECK_BUSY_MESSAGE,
     ])
     expect(answers[1]).toEqual(answers[2])
+    expect((await login(platform.mobile, platform.password)).msg).toBe(
+      '登录失败次数过多，账号已锁定，请15分钟后再试',
+    )
   })
 
   it('does not count wrong captchas towards the lock', async () => {

@@ -1,4 +1,5 @@
 import { fail, FailureCode, ok } from '../http/envelope'
+import { WRONG_CAPTCHAS_MESSAGE, wrongCaptchaLimit } from '../limits/captchaAnswers'
 import { captchaImageLimit } from '../limits/captchaImages'
 import type { RouteModule } from '../routes/context'
 import { accountStore, userRecord } from './accounts'
@@ -6,7 +7,7 @@ import { userOf } from './auth'
 import { captchaPng } from './captchaImage'
 import { captchaMessages, captchaStore } from './captchaStore'
 import { readQueryLiterally } from './literalQuery'
-import { failureMessage, lockedMessage, loginLockout } from './lockout'
+import { CHECK_BUSY_MESSAGE, failureMessage, lockedMessage, loginLockout } from './lockout'
 import { decodeMagic, newPasswordProblem } from './magic'
 import { menuQueries, SYSTEM_CODE } from './menus'
 import { captchaSchema, goingSystemSchema, loginSchema, RECOVERY, resetSchema, smsSchema } from './schemas'
@@ -18,11 +19,20 @@ import { registerTestRoutes } from './testRoutes'
 export const loginRoutes: RouteModule = async (app, { db, auth, options }) => {
   const captchas = captchaStore(db)
   const captchaImages = captchaImageLimit(db, options.captchaImagesPerMinute)
+  const wrongCaptchas = wrongCaptchaLimit(db, options.wrongCaptchasPerMinute)
   const lockout = loginLockout(db)
   const codes = smsCodes(db)
   const accounts = accountStore(db, options)
   const menus = menuQueries(db)
   const outbox = smsOutbox(app.log, { keep: options.testMode })
+
+  /** Why a client's captcha answer is refused, or undefined when it is right. */
+  function captchaRefusal(phone: string, client: string, typed: string): string | undefined {
+    if (wrongCaptchas.take(client) > 0) return WRONG_CAPTCHAS_MESSAGE
+    const check = captchas.check(phone, client, typed)
+    if (check === 'ok' || check === 'empty') wrongCaptchas.giveBack(client)
+    return check === 'ok' ? undefined : captchaMessages[check]
+  }
 
   app.get(
     '/api/base/base-pa/imageCaptcha',
@@ -37,7 +47,7 @@ export const loginRoutes: RouteModule = async (app, { db, auth, options }) => {
       return reply
         .type('image/png')
         .header('cache-control', 'no-store')
-        .send(await captchaPng(captchas.issue(request.query.phone)))
+        .send(await captchaPng(captchas.issue(request.query.phone, request.ip)))
     },
   )
 
@@ -45,13 +55,14 @@ export const loginRoutes: RouteModule = async (app, { db, auth, options }) => {
   // no password is checked, so every try answers alike.
   app.post('/api/base/base-user/login', { schema: loginSchema }, async (request) => {
     const { username, password, captcha } = request.body.params.requestData
-    const captchaCheck = captchas.check(username, captcha)
-    if (captchaCheck !== 'ok') return fail(captchaMessages[captchaCheck])
+    const captchaProblem = captchaRefusal(username, request.ip, captcha)
+    if (captchaProblem) return fail(captchaProblem)
     const reservation = lockout.reserve(username)
     if ('lockedMs' in reservation) return fail(lockedMessage(reservation.lockedMs))
+    if ('busy' in reservation) return fail(CHECK_BUSY_MESSAGE)
     const user = await accounts.authenticate(username, decodeMagic(password))
-    if (!user) return fail(failureMessage(reservation.attemptsLeft))
-    lockout.clear(username)
+    if (!user) return fail(failureMessage(lockout.failed(reservation)))
+    lockout.passed(reservation)
     return { ...ok(userRecord(user)), msg: '登录成功', token: auth.issueToken(user.userId) }
   })
 
@@ -71,8 +82,8 @@ export const loginRoutes: RouteModule = async (app, { db, auth, options }) => {
     { schema: smsSchema, preValidation: readQueryLiterally },
     async (request) => {
       const { phone, type, imageCaptcha } = request.query
-      const captchaCheck = captchas.check(phone, imageCaptcha)
-      if (captchaCheck !== 'ok') return fail(captchaMessages[captchaCheck])
+      const captchaProblem = captchaRefusal(phone, request.ip, imageCaptcha)
+      if (captchaProblem) return fail(captchaProblem)
       // An unknown number is answered like a registered one, interval and daily cap included, and
       // sent nothing: the answer must not tell which numbers have accounts.
       const issued = codes.issue(phone, type)

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { loadDemoAccounts } from '../seed/demoAccounts'
+import { CHECK_BUSY_MESSAGE } from './lockout'
 import { login, magic, resetAccount, tokenFor } from '../testing/accountClient'
 import { testServer } from '../testing/testServer'
 
@@ -87,7 +88,7 @@ describe('update-pwd against guessing and races', () => {
     )
     const messages = answers.map((answer) => answer.msg)
     expect(messages.filter((msg) => msg === '原密码错误')).toHaveLength(5)
-    expect(messages.filter((msg) => msg === '登录失败次数过多，账号已锁定，请15分钟后再试')).toHaveLength(7)
+    expect(messages.filter((msg) => msg === CHECK_BUSY_MESSAGE)).toHaveLength(7)
     // The right old password now answers like a wrong one, and the log-in is locked too.
     expect((await updatePassword(token, change(ordinary.password, 'Ne>w-?Pass'))).msg).toBe(
       '登录失败次数过多，账号已锁定，请15分钟后再试',
@@ -95,6 +96,17 @@ describe('update-pwd against guessing and races', () => {
     expect((await login(app, ordinary.mobile, ordinary.password)).msg).toBe(
       '登录失败次数过多，账号已锁定，请15分钟后再试',
     )
+  })
+
+  it('does not lock the account for right old passwords sent together', async () => {
+    const token = await tokenFor(app, ordinary.mobile)
+    const answers = await Promise.all(
+      Array.from({ length: 16 }, () => updatePassword(token, change(ordinary.password, 'Ne>w-?Pass'))),
+    )
+    const messages = answers.map((answer) => answer.msg)
+    expect(messages.filter((msg) => msg === '修改成功')).toHaveLength(1)
+    expect(messages.filter((msg) => /锁定/.test(msg))).toEqual([])
+    expect((await login(app, ordinary.mobile, 'Ne>w-?Pass')).code).toBe(800)
   })
 
   it('ends every other token of the user, keeping the one that asked', async () => {

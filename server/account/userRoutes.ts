@@ -2,7 +2,7 @@ import { fail, ok } from '../http/envelope'
 import type { RouteModule } from '../routes/context'
 import { accountStore } from './accounts'
 import { userOf } from './auth'
-import { lockedMessage, loginLockout } from './lockout'
+import { CHECK_BUSY_MESSAGE, lockedMessage, loginLockout } from './lockout'
 import { decodeMagic, newPasswordProblem } from './magic'
 import { updatePasswordSchema } from './schemas'
 
@@ -25,9 +25,13 @@ export const userRoutes: RouteModule = async (app, { db, auth, options }) => {
       if (problem) return fail(problem)
       const reservation = lockout.reserve(user.mobile)
       if ('lockedMs' in reservation) return fail(lockedMessage(reservation.lockedMs))
+      if ('busy' in reservation) return fail(CHECK_BUSY_MESSAGE)
       const from = await accounts.matchingHash(user.userId, decodeMagic(oldMagic))
-      if (!from) return fail('原密码错误')
-      lockout.clear(user.mobile)
+      if (!from) {
+        lockout.failed(reservation)
+        return fail('原密码错误')
+      }
+      lockout.passed(reservation)
       if (!(await accounts.changePassword(user.userId, from, password)))
         return fail('密码已被另一次修改更改，请重新输入原密码')
       auth.revokeUserTokens(user.userId, request.headers.authorization)

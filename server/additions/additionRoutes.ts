@@ -1,14 +1,17 @@
 import { alarmRoutes } from '../alarms/alarmRoutes'
+import { fieldOrderRoutes } from '../fieldOrders/fieldOrderRoutes'
+import { photoRoutes } from '../fieldOrders/photoRoutes'
 import { answerSchema, ok } from '../http/envelope'
 import { performanceRoutes } from '../performance/performanceRoutes'
 import type { RouteModule } from '../routes/context'
 import { fleetMs } from '../fleet/clock'
 import { moveTestClock } from '../fleet/testClock'
+import { sessionRoutes } from './sessionRoutes'
 
 export const ADDITIONS = '/vantrel/v1'
 
 /** The additions this back-end offers, as the capability answer names them. */
-export const FEATURES = ['alarms', 'performance'] as const
+export const FEATURES = ['alarms', 'sessionEnd', 'fieldOrders', 'performance'] as const
 
 const capabilitiesSchema = {
   response: answerSchema({
@@ -44,4 +47,11 @@ const capabilityRoutes: RouteModule = async (app, { db, auth, options, live }) =
 }
 
 /** Every route of the additions; none when the server is told to offer none. */
-export const additionRoutes: readonly RouteModule[] = [capabilityRoutes, alarmRoutes, performanceRoutes]
+export const additionRoutes: readonly RouteModule[] = [
+  capabilityRoutes,
+  alarmRoutes,
+  photoRoutes,
+  fieldOrderRoutes,
+  sessionRoutes,
+  performanceRoutes,
+]

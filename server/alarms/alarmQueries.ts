@@ -42,6 +42,9 @@ export interface AlarmRecord {
   devAddr: number | null
   /** The inverter's part of its station's output, 0 to 1; null for a collector. */
   deviceShare: number | null
+  /** The work order the alarm belongs to, and when that order was first responded to. */
+  orderNo: string | null
+  respondedAt: number | null
 }
 
 const jsonList = (name: string) => `(SELECT value FROM json_each(:${name}))`
@@ -52,11 +55,15 @@ const columns = `a.alarm_id AS alarmId, a.station_id AS stationId, a.inverter_id
   a.acknowledged_at AS acknowledgedAt, a.note, s.plant_no AS plantNo, s.name AS plantName, s.plant_sn AS plantSn,
   s.city_id AS cityId, s.capacity_kw * s.performance_ratio AS outputKw, i.name AS deviceName,
   i.serial_no AS deviceSn, i.collector_no AS collectorNo, i.dev_addr AS devAddr,
-  i.rated_kw / (SELECT total(rated_kw) FROM inverters WHERE station_id = a.station_id) AS deviceShare`
+  i.rated_kw / (SELECT total(rated_kw) FROM inverters WHERE station_id = a.station_id) AS deviceShare,
+  wo.order_no AS orderNo, fo.responded_at AS respondedAt`
 
 const joins = `JOIN stations s ON s.station_id = a.station_id
   LEFT JOIN inverters i ON i.inverter_id = a.inverter_id
-  LEFT JOIN users u ON u.user_id = a.acknowledged_by`
+  LEFT JOIN users u ON u.user_id = a.acknowledged_by
+  LEFT JOIN alarm_orders ao ON ao.alarm_id = a.alarm_id
+  LEFT JOIN work_orders wo ON wo.order_id = ao.order_id
+  LEFT JOIN field_orders fo ON fo.order_id = ao.order_id`
 
 // The alarms are read through their stations when the filter names some, else in time order. Missing
 // period ends are bound as the widest range, so the range conditions stay usable by the indexes.
@@ -80,6 +87,12 @@ function bindings(filter: AlarmFilter, stationIds: readonly number[] | null) {
     anyStatus: filter.statuses.length === 0 ? 1 : 0,
     statuses: JSON.stringify(filter.statuses),
   }
+}
+
+export interface AlarmTimes {
+  raisedAt: number
+  clearedAt: number | null
+  respondedAt: number | null
 }
 
 export interface CountRow {
@@ -119,6 +132,20 @@ export function alarmQueries(db: Db) {
     `SELECT ${columns} FROM alarms a ${joins}
      WHERE a.inverter_id = ? AND a.cleared_at IS NULL ORDER BY a.severity, a.raised_at DESC LIMIT 1`,
   )
+  const ofOrder = db.prepare(
+    `SELECT ${columns} FROM alarm_orders j JOIN alarms a ON a.alarm_id = j.alarm_id ${joins}
+     WHERE j.order_id = ? ORDER BY a.raised_at DESC, a.alarm_id DESC`,
+  )
+  const timesSql = (where: string) =>
+    db.prepare(
+      `SELECT a.raised_at AS raisedAt, a.cleared_at AS clearedAt, f.responded_at AS respondedAt
+       FROM (
+         SELECT alarm_id, raised_at, cleared_at FROM alarms
+         WHERE ${where} AND ${period} AND ${inScope} AND ${tabConditions}
+       ) a
+       LEFT JOIN alarm_orders j ON j.alarm_id = a.alarm_id LEFT JOIN field_orders f ON f.order_id = j.order_id`,
+    )
+  const times = { anywhere: timesSql('1'), atStations: timesSql(ofStations) }
   const latest = db
     .prepare(`SELECT alarm_id FROM alarms WHERE ${inScope} ORDER BY alarm_id DESC LIMIT 1`)
     .pluck()
@@ -156,6 +183,16 @@ export function alarmQueries(db: Db) {
         except: alarm.alarmId,
         limit,
       }) as AlarmRecord[],
+    /** The alarms of a work order, newest first. */
+    ofOrder: (orderId: number) => ofOrder.all(orderId) as AlarmRecord[],
+    /** Raise, clearing and response times of the alarms the filter lets through. */
+    times(filter: AlarmFilter): AlarmTimes[] {
+      if (filter.scope.companyIds.length === 0) return []
+      const { stationIds } = filter
+      if (stationIds?.length === 0) return []
+      const values = bindings(filter, stationIds)
+      return (stationIds ? times.atStations : times.anywhere).all(values) as AlarmTimes[]
+    },
     activeOfInverter: (inverterId: number) => activeOfInverter.get(inverterId) as AlarmRecord | undefined,
     latestId: (scope: FleetScope) =>
       scope.companyIds.length === 0 ? 0 : ((latest.get(scopeParams(scope)) as number | undefined) ?? 0),

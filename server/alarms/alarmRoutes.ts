@@ -9,6 +9,7 @@ import { alarmFilters } from './alarmFilter'
 import { alarmQueries, type AlarmFilter, type CountRow } from './alarmQueries'
 import { readingsAround } from './alarmReadings'
 import { alarmRow } from './alarmRows'
+import { timesAnswer } from './alarmTimes'
 import { guideOf, guideRecord } from './faultCatalogue'
 import {
   acknowledgeSchema,
@@ -17,6 +18,7 @@ import {
   listSchema,
   oneSchema,
   sinceSchema,
+  timesSchema,
   type AlarmFilterQuery,
 } from './schemas'
 
@@ -99,6 +101,13 @@ export const alarmRoutes: RouteModule = async (app, { db, auth, options, live })
       readings: readingsAround(alarm, at),
       recent: queries.ofDevice(alarm, RECENT).map((row) => alarmRow(row, at)),
     })
+  })
+
+  app.post(`${ALARMS}/times`, { schema: timesSchema, preHandler }, async (request, reply) => {
+    current()
+    const filter = filterOf(request, request.body.params)
+    if (!filter) return reply.code(400).send(badDate())
+    return ok(timesAnswer(queries.times(filter)))
   })
 
   app.post(`${ALARMS}/acknowledge`, { schema: acknowledgeSchema, preHandler }, async (request, reply) => {

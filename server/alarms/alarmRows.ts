@@ -26,6 +26,8 @@ export function alarmRow(record: AlarmRecord, now: number) {
     acknowledgedBy: record.acknowledgedBy,
     acknowledgedAt: record.acknowledgedAt === null ? null : chinaDateTime(record.acknowledgedAt),
     note: record.note,
+    orderNo: record.orderNo,
+    respondedAt: record.respondedAt === null ? null : chinaDateTime(record.respondedAt),
   }
 }
 

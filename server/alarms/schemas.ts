@@ -27,7 +27,7 @@ export type AlarmFilterQuery = FromSchema<typeof alarmFilterSchema>
 
 const nullable = <const T extends string>(type: T) => ({ type: [type, 'null'] }) as const
 
-const alarmRowSchema = {
+export const alarmRowSchema = {
   type: 'object',
   properties: {
     alarmId: { type: 'integer' },
@@ -49,6 +49,8 @@ const alarmRowSchema = {
     acknowledgedBy: nullable('string'),
     acknowledgedAt: nullable('string'),
     note: nullable('string'),
+    orderNo: nullable('string'),
+    respondedAt: nullable('string'),
   },
 } as const
 
@@ -160,4 +162,20 @@ export const deviceSchema = {
     },
   },
   response: answerSchema(orNull({ type: 'object', properties: { active: orNull(alarmRowSchema) } })),
+} as const
+
+export const timesSchema = {
+  body: { type: 'object', required: ['params'], properties: { params: alarmFilterSchema } },
+  response: answerSchema(
+    orNull({
+      type: 'object',
+      properties: {
+        medianResponseMinutes: nullable('number'),
+        medianRepairMinutes: nullable('number'),
+        count: { type: 'integer' },
+        respondedCount: { type: 'integer' },
+        clearedCount: { type: 'integer' },
+      },
+    }),
+  ),
 } as const

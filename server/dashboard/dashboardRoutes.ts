@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify'
 import { userOf } from '../account/auth'
-import { yearMonth } from '../fleet/calendar'
+import { dateOf, yearMonth } from '../fleet/calendar'
 import { fleetClock } from '../fleet/clock'
 import { fleetScopes, type FleetScope } from '../fleet/scope'
 import { selectionOf, type Selection } from '../fleet/selection'
@@ -20,10 +20,23 @@ const tenThousands = (kwh: number) => Math.round(kwh) / 10_000
 /** Routes of the home dashboard: companies by permission, station counts, generation figures and charts. */
 export const dashboardRoutes: RouteModule = async (app, { db, auth, options }) => {
   const scopes = fleetScopes(db)
-  const figures = dashboardFigures(fleetGeneration(db), fleetClock(options))
+  const clock = fleetClock(options)
+  const figures = dashboardFigures(fleetGeneration(db), clock)
   const counts = statusCounts(db)
   const companies = companyRecords(db)
   const preHandler = auth.requireUser
+
+  // The fleet's cells and running totals are read and filled on first use: the whole fleet's figures of this
+  // year, worked out before the server listens, spare a fresh worker's first users that wait.
+  app.addHook('onReady', async () => {
+    const wholeFleet = {
+      companyIds: db.prepare<[], number>('SELECT company_id FROM companies').pluck().all(),
+      provinceIds: null,
+      cityIds: null,
+    }
+    figures.months(wholeFleet, dateOf(clock().day).year)
+    figures.years(wholeFleet)
+  })
 
   app.get(
     '/eam/asset/user/orgRelation/listCompanyByPermission',

@@ -21,3 +21,16 @@ export function openDatabase(path: string, migrationsDir?: string): Db {
   runMigrations(db, migrationsDir)
   return db
 }
+
+/**
+ * A second database beside the main one, for what every worker shares but nothing needs after a crash
+ * (requests in flight): its commits never wait for the disk, nor for the main database's writer.
+ */
+export function openScratchDatabase(mainPath: string): Db {
+  const path = mainPath === memory ? memory : `${mainPath}.scratch`
+  const db = new Database(path)
+  db.pragma('busy_timeout = 5000')
+  if (path !== memory) db.pragma('journal_mode = WAL')
+  db.pragma('synchronous = OFF')
+  return db
+}

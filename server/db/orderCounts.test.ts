@@ -19,6 +19,14 @@ const counted = (db: Db) =>
     )
     .all()
 
+const ownCompanyMismatches = (db: Db) =>
+  db
+    .prepare(
+      `SELECT o.order_id FROM work_orders o JOIN stations s USING (station_id)
+       WHERE o.company_id IS NOT s.company_id`,
+    )
+    .all()
+
 const someOrder = (db: Db) =>
   db.prepare('SELECT order_id, station_id FROM work_orders ORDER BY order_id LIMIT 1').get() as {
     order_id: number
@@ -79,11 +87,12 @@ describe('order counts per kind and company', () => {
         db.prepare('DELETE FROM stations WHERE station_id = ?').run(station_id)
       },
     ],
-  ])('match a fresh count %s', (_, change) => {
+  ])("match a fresh count %s, and every order names its station's company", (_, change) => {
     const db = seeded()
     const before = counted(db)
     change(db)
     expect(kept(db)).toEqual(counted(db))
     expect(before.length).toBeGreaterThan(4)
+    expect(ownCompanyMismatches(db)).toEqual([])
   })
 })

@@ -48,6 +48,41 @@ describe('connection limits', () => {
     expect(await closedAfter(text)).toBeLessThan(3_000)
   })
 
+  // Each piece comes well inside the idle time-out, so only the request time-out can end the request.
+  it.each([
+    ['its headers', 'GET /api/x HTTP/1.1\r\nHost: x\r\n', (i: number) => `X-Note-${i}: a\r\n`],
+    ['its body bytes', 'POST /api/x HTTP/1.1\r\nHost: x\r\nContent-Length: 1000\r\n\r\n', () => 'a'],
+  ])(
+    'end a request once %s have trickled in for its time-out',
+    { timeout: 10_000 },
+    async (_case, start, piece) => {
+      const slow = testServer({ requestTimeoutMs: 2_000, connectionTimeoutMs: 2_000 })
+      await slow.listen({ port: 0, host: '127.0.0.1' })
+      try {
+        const closedAt = await new Promise<number>((resolve, reject) => {
+          const started = Date.now()
+          const socket = connect((slow.server.address() as AddressInfo).port, '127.0.0.1', () =>
+            socket.write(start),
+          )
+          let sent = 0
+          const trickle = setInterval(() => socket.write(piece(sent++)), 250)
+          const giveUp = setTimeout(() => socket.destroy(new Error('still open after 8 s')), 8_000)
+          socket.on('data', () => undefined)
+          socket.on('error', reject)
+          socket.on('close', () => {
+            clearInterval(trickle)
+            clearTimeout(giveUp)
+            resolve(Date.now() - started)
+          })
+        })
+        expect(closedAt).toBeGreaterThanOrEqual(1_900)
+        expect(closedAt).toBeLessThan(4_500)
+      } finally {
+        await slow.close()
+      }
+    },
+  )
+
   it.each([
     ['a NUL in a header', 'GET /api/x HTTP/1.1\r\nHost: x\r\nX-Note: a\0b\r\n\r\n', 400],
     ['a CR in a header', 'GET /api/x HTTP/1.1\r\nHost: x\r\nX-Note: a\rb\r\n\r\n', 400],

@@ -42,11 +42,11 @@ export function failureFor(error: FastifyError): Failure {
 }
 
 /** Also serves as Fastify's `frameworkErrors` handler, for errors raised before routing (a malformed URL). */
-export function answerError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): FastifyReply {
+export function answerError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
   const failure = failureFor(error)
   if (failure.status >= 500) request.log.error({ err: error }, 'request failed')
   else request.log.info({ code: error.code, message: error.message }, 'request refused')
-  return reply.code(failure.status).send(fail(failure.msg, failure.code))
+  reply.code(failure.status).send(fail(failure.msg, failure.code))
 }
 
 export function installErrorHandler(app: FastifyInstance): void {

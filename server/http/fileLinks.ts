@@ -1,4 +1,4 @@
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
+import { createHmac, timingSafeEqual } from 'node:crypto'
 
 export interface FileLinkOptions {
   /** HMAC key; every worker serving the same database must share it. */
@@ -22,11 +22,6 @@ export const fileLinkQuerySchema = {
   },
 } as const
 
-/** A fresh secret, for a server started without one: links then last until the next start. */
-export function randomFileLinkSecret(): string {
-  return randomBytes(32).toString('base64url')
-}
-
 /**
  * Short-lived signed file addresses: a picture loads in an <img>, which sends no token, yet an address
  * can neither be guessed nor kept past its expiry.
@@ -39,12 +34,16 @@ export function fileLinks({ secret, lifetimeMs, now = () => Date.now() }: FileLi
       const expires = String(now() + lifetimeMs)
       return `${path}?expires=${expires}&signature=${mac(path, expires).toString('base64url')}`
     },
-    /** Seconds the link stays valid, or 0 when it is forged or has expired. */
+    /**
+     * Seconds the link stays valid, or 0 when it is forged, has expired, or runs later than a link handed
+     * out now would (no key, however it leaked, makes a link that lasts for ever).
+     */
     validFor(path: string, { expires, signature }: FileLinkQuery): number {
       const given = Buffer.from(signature, 'base64url')
       const expected = mac(path, expires)
       if (given.length !== expected.length || !timingSafeEqual(given, expected)) return 0
-      return Math.max(0, Math.floor((Number(expires) - now()) / 1000))
+      const leftMs = Number(expires) - now()
+      return leftMs > lifetimeMs ? 0 : Math.max(0, Math.floor(leftMs / 1000))
     },
   }
 }

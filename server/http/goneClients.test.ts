@@ -58,3 +58,36 @@ describe('skipGoneClients', () => {
     if (!hangUp) expect(answer).toContain('"ok":true')
   })
 })
+
+const busyFor = (ms: number) => {
+  const end = performance.now() + ms
+  while (performance.now() < end);
+}
+
+describe('a burst whose clients time out', () => {
+  it('leaves a light request after it no work of theirs to wait for', async () => {
+    const app = Fastify()
+    skipGoneClients(app)
+    let worked = 0
+    app.get('/heavy', () => {
+      worked += 1
+      busyFor(40)
+      return { ok: true }
+    })
+    app.get('/light', () => ({ worked }))
+    await app.listen({ port: 0, host: '127.0.0.1' })
+    close = () => app.close()
+    const { port } = app.server.address() as AddressInfo
+
+    const burst = Array.from({ length: 20 }, () => {
+      const socket = connect(port, '127.0.0.1', () => socket.write('GET /heavy HTTP/1.1\r\nhost: x\r\n\r\n'))
+      socket.on('error', () => undefined)
+      // Each client gives up a little after one heavy request's time.
+      setTimeout(() => socket.destroy(), 60)
+      return new Promise((resolve) => socket.on('close', resolve))
+    })
+    await Promise.all(burst)
+    const light = (await (await fetch(`http://127.0.0.1:${port}/light`)).json()) as { worked: number }
+    expect(light.worked).toBeLessThanOrEqual(5)
+  })
+})

@@ -77,6 +77,18 @@ describe('security headers', () => {
     const login = await app.inject({ method: 'POST', url: '/api/base/base-user/login', payload: {} })
     expect(login.headers['cache-control']).toBe('no-store')
   })
+
+  it.each([
+    ['/%65am/asset/user/orgRelation/listCompanyByPermission', 'GET'],
+    ['/e%61m//asset/user/orgRelation/listCompanyByPermission', 'GET'],
+    ['/b%70m/bpmCategoryService/findCategories', 'POST'],
+    ['/%61pi/base/base-user/login', 'POST'],
+    ['/%65am/nothing', 'GET'],
+  ] as const)('keep %s out of every cache, however its prefix is encoded', async (url, method) => {
+    const answer = await app.inject({ method, url, headers: { authorization: token }, payload: {} })
+    expect(answer.headers['cache-control']).toBe('no-store')
+    expect(answer.headers['content-type']).toMatch(/json/)
+  })
 })
 
 describe('the update download', () => {

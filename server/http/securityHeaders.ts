@@ -59,8 +59,11 @@ export function addSecurityHeaders(app: FastifyInstance, androidUrl: string): vo
     frameguard: { action: 'deny' },
     referrerPolicy: { policy: 'no-referrer' },
   })
+  // Decided on the route that answered (the router decodes "/%65am/…" into an /eam route), or for an
+  // address no route took, on the decoded address that the not-found answer goes by.
   app.addHook('onSend', async (request, reply) => {
-    if (isApiPath(request.url)) {
+    const api = isApiPath(request.routeOptions.url ?? '') || isApiPath(request.url)
+    if (api) {
       if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store')
     } else if (reply.statusCode < 400 && isLongLivedFile(request.url)) {
       for (const name of PAGE_ONLY_HEADERS) reply.removeHeader(name)

@@ -20,9 +20,17 @@ export const BUSY_MESSAGE = '请求过于频繁，请稍后再试'
 
 /**
  * Caps the heavy requests (long computations) one user may have in flight at once, across every worker
- * process, so that one user cannot stall the others.
+ * process, so that one user cannot stall the others. `db` is the scratch database: each heavy request is a
+ * write there, and one that a crash loses only frees a user's share early.
  */
 export function heavyRequestGate(db: Db, { perUser, staleMs, now = () => Date.now() }: HeavyRequestOptions) {
+  // A row left by a crashed worker stops counting once it is older than the request time-out.
+  db.exec(`CREATE TABLE IF NOT EXISTS heavy_requests (
+      slot_id INTEGER PRIMARY KEY,
+      user_id INTEGER NOT NULL,
+      started_at INTEGER NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS heavy_requests_by_user ON heavy_requests (user_id, started_at)`)
   const purge = db.prepare('DELETE FROM heavy_requests WHERE started_at <= ?')
   const inFlight = db
     .prepare<[number], number>('SELECT count(*) FROM heavy_requests WHERE user_id = ?')

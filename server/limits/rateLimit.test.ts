@@ -16,4 +16,13 @@ describe('rateLimit', () => {
     clock.now += 40_000
     expect(one.take('a')).toBe(0)
   })
+
+  it('gives a use back, in any worker', () => {
+    const db = openDatabase(':memory:')
+    const options = { bucket: 'answers', limit: 2, windowMs: 60_000, now: () => 1_000 }
+    const [one, other] = [rateLimit(db, options), rateLimit(db, options)]
+    expect([one.take('a'), one.take('a'), one.take('a')]).toEqual([0, 0, 60_000])
+    other.giveBack('a')
+    expect([one.take('a'), other.take('a')]).toEqual([0, 60_000])
+  })
 })

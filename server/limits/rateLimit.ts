@@ -22,6 +22,8 @@ export function rateLimit(db: Db, { bucket, limit, windowMs, now = () => Date.no
      ON CONFLICT (bucket, key) DO UPDATE SET window_start = excluded.window_start, count = excluded.count`,
   )
 
+  const giveBack = db.prepare('UPDATE rate_counts SET count = max(0, count - 1) WHERE bucket = ? AND key = ?')
+
   const take = db.transaction((key: string): number => {
     const at = now()
     purge.run(bucket, at - windowMs)
@@ -35,6 +37,10 @@ export function rateLimit(db: Db, { bucket, limit, windowMs, now = () => Date.no
   return {
     /** Counts one use by `key`: 0 when allowed, else the milliseconds until the key may go on. */
     take: (key: string): number => take.immediate(key),
+    /** Takes back a use that turned out not to count (counting first keeps uses sent together in the limit). */
+    giveBack(key: string): void {
+      giveBack.run(bucket, key)
+    },
   }
 }
 

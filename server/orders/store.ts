@@ -21,6 +21,8 @@ export interface OrderRow {
   investor_name: string
   station_status: string
   address: string
+  /** 1 for an order made in the field through the additions, 0 for any other. */
+  from_field: number
 }
 
 export interface OrderFilter {
@@ -37,14 +39,16 @@ export interface Page {
   pageRows: number
 }
 
-const from = `FROM work_orders o JOIN stations s ON s.station_id = o.station_id`
+const from = `FROM work_orders o`
 // A station's tab walks that station's orders alone, not the kind's newest-first list.
-const fromStation = `FROM work_orders o INDEXED BY work_orders_by_station JOIN stations s ON s.station_id = o.station_id`
+const fromStation = `FROM work_orders o INDEXED BY work_orders_by_station`
+const withStation = `JOIN stations s ON s.station_id = o.station_id`
 
 const columns = `o.order_id, o.order_no, o.status, o.created_at, o.created_by, o.fields,
   s.plant_no, s.name AS station_name, s.owner_name, s.capacity_kw, s.module_count, s.grid_date,
   c.name AS company_name, i.name AS investor_name, st.name AS station_status,
-  pr.name || ci.name || s.district || s.town || s.address AS address`
+  pr.name || ci.name || s.district || s.town || s.address AS address,
+  EXISTS (SELECT 1 FROM field_orders f WHERE f.order_id = o.order_id) AS from_field`
 
 const details = `JOIN companies c ON c.company_id = s.company_id
   JOIN investors i ON i.investor_id = s.investor_id
@@ -52,8 +56,8 @@ const details = `JOIN companies c ON c.company_id = s.company_id
   JOIN regions pr ON pr.region_id = s.province_id
   JOIN regions ci ON ci.region_id = s.city_id`
 
-// Only stations of companies the user may see; the number matches in any letter case.
-const visible = `o.kind = @kind AND s.company_id IN (SELECT value FROM json_each(@companies))`
+// Only orders of companies the user may see; the number matches in any letter case.
+const visible = `o.kind = @kind AND o.company_id IN (SELECT value FROM json_each(@companies))`
 const byNumber = `instr(upper(o.order_no), upper(@no)) > 0`
 const byStation = `o.station_id = (SELECT station_id FROM stations WHERE plant_no = @stationCode)`
 
@@ -86,7 +90,7 @@ export function orderStore(db: Db) {
           `SELECT ${columns} FROM (
              SELECT o.order_id ${orders} WHERE ${where}
              ORDER BY o.created_at DESC, o.order_id DESC LIMIT @limit OFFSET @offset
-           ) AS shown JOIN work_orders o USING (order_id) JOIN stations s ON s.station_id = o.station_id ${details}
+           ) AS shown JOIN work_orders o USING (order_id) ${withStation} ${details}
            ORDER BY o.created_at DESC, o.order_id DESC`,
         ),
       }
@@ -95,7 +99,7 @@ export function orderStore(db: Db) {
     return found
   }
   const one = db.prepare<[Bindings], OrderRow>(
-    `SELECT ${columns} ${from} ${details} WHERE ${visible} AND o.order_no = @no`,
+    `SELECT ${columns} ${from} ${withStation} ${details} WHERE ${visible} AND o.order_no = @no`,
   )
 
   const bind = (kind: OrderKind, companyIds: ReadonlySet<number>, filter: OrderFilter): Bindings => ({

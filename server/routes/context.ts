@@ -9,6 +9,8 @@ import type { HeavyRequestGate } from '../limits/heavyRequests'
 /** What every route module is given: the database, the auth helpers, the server's options (`testMode`, …) and the file-address signer. */
 export interface RouteContext {
   db: Db
+  /** Shared by the workers like `db`, for what need not survive a crash (heavy requests in flight). */
+  scratch: Db
   auth: Auth
   options: ServerOptions
   /** Signs the file addresses that answers hand out. */

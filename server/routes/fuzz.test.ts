@@ -14,7 +14,6 @@ const SEED = 20260101
 
 let app: FastifyInstance
 let samples: RouteSample[]
-let adminToken: string
 let registered: string[]
 const fieldNames = new Map<string, string[]>()
 
@@ -37,7 +36,6 @@ beforeAll(async () => {
   })
   await app.ready()
   samples = await routeSamples(app)
-  adminToken = demoToken(app, 'admin')
 })
 afterAll(() => app.close())
 
@@ -155,7 +153,8 @@ function mutatedBody(base: InjectOptions, value: fc.Arbitrary<unknown>) {
 
 const headerText = fc.string({ maxLength: 60 }).filter((text) => /^[\x20-\x7e]*$/.test(text))
 
-function requestFor(sample: RouteSample, names: string[]) {
+/** Cases for one route, sent with `adminToken` most of the time: a token of the route's own, which it may end. */
+function requestFor(sample: RouteSample, names: string[], adminToken: string) {
   const base = sample.request(adminToken)
   const url = String(base.url)
   const [path] = url.split('?')
@@ -261,7 +260,7 @@ describe('every route under generated input', () => {
       for (const sample of samples) {
         const names = fieldNames.get(sample.route) ?? []
         await fc.assert(
-          fc.asyncProperty(requestFor(sample, names), async (request) => {
+          fc.asyncProperty(requestFor(sample, names, demoToken(app, 'admin')), async (request) => {
             expectSound(await app.inject(request), sample.route)
           }),
           { numRuns: RUNS, seed: SEED, endOnFailure: true },

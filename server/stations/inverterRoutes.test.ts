@@ -194,6 +194,6 @@ describe('heavy requests', () => {
     held.forEach(heavy.release)
     expect((await history(connected(), '2026-06-14')).body.code).toBe(800)
     // Each answered request was counted off again.
-    expect(fleet.sql('SELECT * FROM heavy_requests')).toEqual([])
+    expect(fleet.app.vantrel.scratch.prepare('SELECT * FROM heavy_requests').all()).toEqual([])
   })
 })

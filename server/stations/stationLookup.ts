@@ -53,7 +53,8 @@ export interface InverterRow {
 
 /** A station's cuts as a JSON list of [from day, share] pairs, for the column `station` names. */
 export const cutsOf = (station: string) =>
-  `(SELECT json_group_array(json_array(from_day, share)) FROM station_cuts WHERE station_id = ${station})`
+  `(SELECT json_group_array(json_array(from_day, share) ORDER BY rowid) FROM station_cuts
+    WHERE station_id = ${station})`
 
 /** The cuts read back from `cutsOf`. */
 export function parseCuts(json: string): OutputCut[] {

@@ -1,6 +1,8 @@
 import { everyAlarm } from './alarmFilter'
 import type { FastifyInstance, InjectOptions } from 'fastify'
+import { SESSION_END } from '../additions/sessionRoutes'
 import { involvedClause } from '../workflow/lists'
+import { photoUpload } from './multipart'
 import { DEMO, demoUserId, type DemoRole } from './demoUsers'
 
 // Test support for the suites that go over every route: which routes the server has, and one request
@@ -55,6 +57,12 @@ const form =
       headers: { authorization: token, 'content-type': 'application/x-www-form-urlencoded' },
       payload: new URLSearchParams({ params: JSON.stringify(params), ...fields }).toString(),
     }) as InjectOptions
+
+/** A token of its own for the token's user (or the token itself when it is not valid), for a route that ends it. */
+function anotherTokenOf(app: FastifyInstance, token: string): string {
+  const user = app.vantrel.auth.userForToken(token)
+  return user ? app.vantrel.auth.issueToken(user.userId) : token
+}
 
 const one = <T>(app: FastifyInstance, sql: string, ...args: unknown[]): T => {
   const row = app.vantrel.db.prepare(sql).get(...args) as T | undefined
@@ -127,6 +135,21 @@ export async function routeSamples(app: FastifyInstance): Promise<RouteSample[]>
     ordinaryId,
   ).alarm_id
   const alarms = '/vantrel/v1/alarms'
+  const orders = '/vantrel/v1/orders'
+  // A seeded operation order outside the ordinary user's companies: the steps refuse it alike for all who see it.
+  const operationOutside = orderOutside('operation')
+  const [type1, type2, type3, type4] = Object.values(
+    one<Record<string, string>>(
+      app,
+      `SELECT fields ->> '$.type1', fields ->> '$.type2', fields ->> '$.type3', fields ->> '$.type4'
+       FROM work_orders WHERE kind = 'operation' LIMIT 1`,
+    ),
+  )
+  // One pixel of PNG: the smallest upload that passes.
+  const pixel = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4z8AAAAMBAQDJ/pLvAAAAAElFTkSuQmCC',
+    'base64',
+  )
   const inverter = `plantnum=${outside.plant_sn}&plantunit=${outside.collector_no}&devaddr=1`
   const plant = '/eam/asset/plantController'
   const orderControllers = {
@@ -430,6 +453,65 @@ export async function routeSamples(app: FastifyInstance): Promise<RouteSample[]>
         pageRows: 10,
         params: { ...selection, by: 'pr', window: '30d' },
       }),
+    },
+    {
+      route: `POST ${SESSION_END}`,
+      access: 'menus',
+      request: (token) => json('POST', SESSION_END, {})(anotherTokenOf(app, token)),
+    },
+    {
+      route: `POST ${alarms}/times`,
+      access: 'menus',
+      request: json('POST', `${alarms}/times`, { params: everyAlarm }),
+    },
+    {
+      route: 'POST /vantrel/v1/photos',
+      access: 'menus',
+      request: (token) =>
+        photoUpload(token, '00000000-0000-4000-8000-000000000001', [{ file: pixel, fileName: 'p.png' }]),
+    },
+    {
+      route: `GET ${orders}/types`,
+      access: 'menus',
+      request: json('GET', `${orders}/types`),
+    },
+    {
+      route: `POST ${orders}/create`,
+      access: 'menus',
+      // A photo that does not exist: refused after the station's scope, so the table creates no order.
+      request: json('POST', `${orders}/create`, {
+        idempotencyKey: '00000000-0000-4000-8000-000000000002',
+        plantNo: outside.plant_no,
+        alarmId: null,
+        type1,
+        type2,
+        type3,
+        type4,
+        dispatchOpinion: '请上门排查',
+        photoIds: ['0'.repeat(32)],
+      }),
+      onlyFor: { ...stationSeers, opened: (body) => body.msg === '照片不存在、已过期或已使用，请重新上传' },
+    },
+    {
+      route: `GET ${orders}/extra`,
+      access: 'menus',
+      request: json('GET', `${orders}/extra?no=${operationOutside}`),
+      onlyFor: stationSeers,
+    },
+    {
+      route: `POST ${orders}/step`,
+      access: 'menus',
+      // A seeded order: refused after the scope, so the table takes no step.
+      request: json('POST', `${orders}/step`, {
+        idempotencyKey: '00000000-0000-4000-8000-000000000003',
+        no: operationOutside,
+        step: 'respond',
+        fromStatus: '工单待响应',
+        process: null,
+        reason: null,
+        photoIds: [],
+      }),
+      onlyFor: { ...stationSeers, opened: (body) => body.msg === '该工单不在移动端办理' },
     },
     {
       route: 'POST /vantrel/v1/testing/clock',

@@ -16,6 +16,7 @@ export function testServer(overrides: Partial<ServerOptions> = {}): FastifyInsta
     passwordCost: TEST_PASSWORD_COST,
     // Every test fetches its captchas from the one inject address.
     captchaImagesPerMinute: 100_000,
+    wrongCaptchasPerMinute: 100_000,
     ...overrides,
   })
 }

@@ -10,9 +10,10 @@ function operation<F extends Fields, A extends AnyAnswer>(
   url: string,
   method: HttpMethod,
   contentType?: string,
+  quiet?: boolean,
 ) {
   const header = contentType ? { 'content-type': contentType } : undefined
-  return (fields: F): Promise<A> => request<A>({ url, method, header, data: fields })
+  return (fields: F): Promise<A> => request<A>({ url, method, header, data: fields, quiet })
 }
 
 /** Fields as the JSON body. */
@@ -34,3 +35,7 @@ export const getPlain =
   <A extends AnyAnswer = AnyAnswer>(url: string) =>
   (): Promise<A> =>
     request<A>({ url, method: 'GET' })
+
+/** Fields as query parameters, for a question whose failure the user never hears about. */
+export const getQuietly = <F extends Fields, A extends AnyAnswer = AnyAnswer>(url: string) =>
+  operation<F, A>(url, 'GET', undefined, true)

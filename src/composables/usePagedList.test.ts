@@ -27,7 +27,7 @@ function openList(filter: Params = { no: '' }) {
   })
   const asked = () => calls.map((call) => call.request.pageIndex)
   const answerLast = async (body: Answer) => {
-    calls.at(-1)!.answer(body)
+    void calls.at(-1)!.answer(body)
     await flushPromises()
   }
   return { list, calls, asked, answerLast }
@@ -79,7 +79,7 @@ describe('the paged-list contract', () => {
 
     void list.loadPage(asked)
     if (answer === 'no answer') {
-      calls.at(-1)!.fail()
+      void calls.at(-1)!.fail()
       await flushPromises()
     } else await answerLast(answer)
     expect(list.rows.value).toEqual(rowsAfter)
@@ -147,7 +147,7 @@ describe('rows that belong to the params they were loaded with', () => {
     await answerLast(page(rowsOf('a', 10), 10, 1))
     list.reset()
     expect(list.rows.value).toEqual([])
-    calls.at(-1)!.fail()
+    void calls.at(-1)!.fail()
     await flushPromises()
     expect(list.rows.value).toEqual([])
     expect(list.unreachable.value).toBe(true)
@@ -166,7 +166,7 @@ describe('rows that belong to the params they were loaded with', () => {
     await answerLast(page(rowsOf('p2-', 10), 99, 99))
     filter.no = filterAfter.no
     void list.loadPage(1)
-    calls.at(-1)!.fail()
+    void calls.at(-1)!.fail()
     await flushPromises()
     expect(list.rows.value).toEqual(rowsAfter)
     expect(list.unreachable.value).toBe(unreachable)
@@ -193,7 +193,7 @@ describe('rows that belong to the params they were loaded with', () => {
   it('leaves the no-connection state once a load is answered, also with no rows', async () => {
     const { list, calls, answerLast } = openList()
     void list.loadPage(1)
-    calls[0].fail()
+    void calls[0].fail()
     await flushPromises()
     expect(list.unreachable.value).toBe(true)
     void list.loadPage(1)
@@ -225,7 +225,7 @@ describe('loading overlay and failures', () => {
   it('shows nothing when no answer comes', async () => {
     const { list, calls } = openList()
     void list.loadPage(1)
-    calls[0].fail()
+    void calls[0].fail()
     await flushPromises()
     expect(feedback.toasts()).toEqual([])
     expect(list.state.value).not.toBe('loading')
@@ -239,8 +239,8 @@ describe('only the latest load is applied', () => {
     await answerLast(page(rowsOf('a', 10), 30, 3))
     list.loadMore()
     list.reset()
-    calls[2].answer(page(rowsOf('new', 4), 4, 1))
-    calls[1].answer(page(rowsOf('stale', 10), 30, 3))
+    void calls[2].answer(page(rowsOf('new', 4), 4, 1))
+    void calls[1].answer(page(rowsOf('stale', 10), 30, 3))
     await flushPromises()
     expect(list.rows.value).toEqual(rowsOf('new', 4))
     expect(list.state.value).toBe('done')
@@ -250,11 +250,11 @@ describe('only the latest load is applied', () => {
     const { list, calls } = openList()
     void list.loadPage(1)
     void list.loadPage(1)
-    calls[0].answer(page(rowsOf('old', 10), 10, 1))
+    void calls[0].answer(page(rowsOf('old', 10), 10, 1))
     await flushPromises()
     expect(list.state.value).toBe('loading')
     expect(list.rows.value).toEqual([])
-    calls[1].answer(page(rowsOf('new', 2), 2, 1))
+    void calls[1].answer(page(rowsOf('new', 2), 2, 1))
     await flushPromises()
     expect(list.state.value).not.toBe('loading')
     expect(list.rows.value).toEqual(rowsOf('new', 2))

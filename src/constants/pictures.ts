@@ -39,4 +39,5 @@ export const PICTURES = Object.freeze({
   inspectionOrder: '/static/icons/icon-work-3.png',
   removeOrder: '/static/icons/icon-work-4.png',
   fitmentOrder: '/static/icons/icon-work-5.png',
+  alarmCentre: '/static/icons/icon-alarm.png',
 })

@@ -9,7 +9,7 @@ export interface StatusEntry {
 
 export type StatusTable = readonly StatusEntry[]
 
-function freezeTable<const T extends StatusTable>(entries: T): T {
+export function freezeTable<const T extends StatusTable>(entries: T): T {
   entries.forEach((entry) => Object.freeze(entry))
   return Object.freeze(entries)
 }

@@ -61,6 +61,8 @@ describe('status tables', () => {
   it('maps every kind to its table', () => {
     expect(Object.keys(STATUS_TABLES).sort()).toEqual(
       [
+        'alarmSeverity',
+        'alarmStatus',
         'fitmentOrder',
         'inspectionOrder',
         'inverter',

@@ -1,3 +1,4 @@
+import { ALARM_SEVERITY, ALARM_STATUS } from './alarm'
 import type { OrderKind } from './orderKind'
 import {
   FITMENT_ORDER_STATUS_OPTIONS,
@@ -11,7 +12,7 @@ import {
   TODO_STATUS_OPTIONS,
 } from './status'
 
-export type StatusKind = 'power' | 'inverter' | OrderKind | 'todo'
+export type StatusKind = 'power' | 'inverter' | OrderKind | 'todo' | 'alarmSeverity' | 'alarmStatus'
 
 /** A raw status as pages hand it over; null is kept apart from the empty text. */
 export type StatusInput = string | number | null | undefined
@@ -24,6 +25,8 @@ export const STATUS_TABLES: Readonly<Record<StatusKind, StatusTable>> = Object.f
   removeOrder: REMOVE_ORDER_STATUS_OPTIONS,
   fitmentOrder: FITMENT_ORDER_STATUS_OPTIONS,
   todo: TODO_STATUS_OPTIONS,
+  alarmSeverity: ALARM_SEVERITY,
+  alarmStatus: ALARM_STATUS,
 })
 
 /** What a badge shows; a badge without a frame shows nothing visible. */

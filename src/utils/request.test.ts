@@ -78,6 +78,11 @@ describe('what is sent', () => {
     expect(Object.keys(http.last().headers).sort()).toEqual(['authorization', 'content-type'])
   })
 
+  it("takes the caller's token and time-out over the stored token and the 10000 ms", () => {
+    void request({ url: '/c', token: 'ending-token', timeout: 3000 })
+    expect(http.last()).toMatchObject({ headers: { authorization: 'ending-token' }, timeout: 3000 })
+  })
+
   it('removes every zero-width space from the address and leaves percent sequences as they are', () => {
     void request({ url: '\u200B/a\u200B\u200B?x=%2B%26\u200B&y=%E2%80%8B&z=%41' })
     expect(http.last().url).toBe(`${apiUrl[initEnv()]}/a?x=%2B%26&y=%E2%80%8B&z=%41`)

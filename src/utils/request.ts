@@ -1,7 +1,7 @@
 import { isRecord } from '@/api/answer'
 import { apiUrl, initEnv } from '@/config'
 import { hideLoading } from '@/platform/feedback'
-import { httpRequest, httpService, type HttpMethod } from '@/platform/http'
+import { httpRequest, httpService, type HttpMethod, type HttpRequest } from '@/platform/http'
 import { getCurrentPages, reLaunch } from '@/platform/navigator'
 import { getStorage } from '@/platform/storage'
 
@@ -13,6 +13,15 @@ export interface RequestRecord {
   /** Only `content-type` is used. */
   header?: { 'content-type'?: string }
   data?: Record<string, unknown>
+  /**
+   * A question the user never hears about, such as what the back-end offers: its failure touches no
+   * overlay and no connection state, and its answer is not checked for the end of the log-in.
+   */
+  quiet?: boolean
+  /** Sent instead of the stored token, for a call about a token that is being forgotten. */
+  token?: string
+  /** Milliseconds before the request gives up; REQUEST_TIMEOUT_MS unless given. */
+  timeout?: number
 }
 
 export const LOGIN_URL = '/api/base/base-user/login'
@@ -34,7 +43,8 @@ function currentRoute(): string {
   return top ? top.route.replace(/^\//, '') : ''
 }
 
-function isExpiryAnswer(body: unknown): boolean {
+/** The back-end says the log-in has ended. */
+export function isExpiryAnswer(body: unknown): boolean {
   return isRecord(body) && body.code === '-1'
 }
 
@@ -54,7 +64,7 @@ function checkEndOfLogIn(body: unknown): void {
  * status; `T` is what the caller expects and is not checked. Rejects only when no answer came.
  */
 export async function request<T = unknown>(record: RequestRecord): Promise<T> {
-  const token = record.url === LOGIN_URL ? '' : storedToken()
+  const token = record.url === LOGIN_URL ? '' : (record.token ?? storedToken())
   const url = (apiUrl[initEnv()] + record.url).replace(ZERO_WIDTH_SPACE, '')
   const headers = {
     'content-type': record.header?.['content-type'] ?? 'application/json',
@@ -62,20 +72,21 @@ export async function request<T = unknown>(record: RequestRecord): Promise<T> {
   }
   let answer: unknown
   try {
-    const response = await httpRequest({
+    const send = record.quiet ? (req: HttpRequest) => httpService.get().request(req) : httpRequest
+    const response = await send({
       url,
       method: record.method ?? 'POST',
       headers,
       data: record.data ?? {},
-      timeout: REQUEST_TIMEOUT_MS,
+      timeout: record.timeout ?? REQUEST_TIMEOUT_MS,
     })
     answer = response.data
   } catch (error) {
     // Whoever opened the loading overlay relies on this to close it.
-    hideLoading()
+    if (!record.quiet) hideLoading()
     throw error
   }
-  checkEndOfLogIn(answer)
+  if (!record.quiet) checkEndOfLogIn(answer)
   return answer as T
 }
 

@@ -136,3 +136,16 @@ test('the personal tab, the settings and the password change', async ({ page, re
   ).toBeEnabled()
   await expectAccessible(page, 'pages/userTab/userPasswordChangePage')
 })
+
+test('the alarm centre and an alarm', async ({ page, request }) => {
+  await startSignedIn(page, request, ACCOUNTS.admin.phone)
+  await pageHost(page, 'pages/homeTab/homeTab').locator('[data-test="alarm-strip"]').click()
+  const centre = pageHost(page, 'pages/alarmPages/alarmCentrePage')
+  await expect(centre.locator('[data-test="alarm-card"]').first()).toBeVisible()
+  await expectAccessible(page, 'pages/alarmPages/alarmCentrePage')
+  await centre.locator('[data-test="alarm-card"]', { hasText: '逆变器' }).first().click()
+  await expect(
+    pageHost(page, 'pages/alarmPages/alarmDetailPage').locator('[data-test="alarm-guide"]'),
+  ).toBeVisible()
+  await expectAccessible(page, 'pages/alarmPages/alarmDetailPage')
+})

@@ -25,6 +25,9 @@ export const test = base.extend<{ securityPolicyGuard: void }>({
  */
 export const ENDS_SESSIONS = { tag: '@ends-sessions' }
 
+/** Tag of the tests that move the fleet's clock forward: they run last, alone. */
+export const MOVES_CLOCK = { tag: '@moves-clock' }
+
 // The seeded demo accounts, in their file's order: administrator, platform, staff, no menus.
 const [admin, platform, staff, noMenus] = loadDemoAccounts().map(({ mobile, password }) => ({
   phone: mobile,

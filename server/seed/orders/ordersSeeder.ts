@@ -18,9 +18,10 @@ const PER_STATUS = 3
 const UNCONNECTED_START = ORDERS_SEED_END - 365 * DAY_MS
 
 function writer(db: Db, files: Record<DocumentKey, number>) {
+  // The order carries its station's company, which the lists walk by.
   const insertOrder = db.prepare(
-    `INSERT INTO work_orders (kind, order_no, station_id, status, created_at, created_by, fields)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO work_orders (kind, order_no, station_id, company_id, status, created_at, created_by, fields)
+     SELECT ?, ?, station_id, company_id, ?, ?, ?, ? FROM stations WHERE station_id = ?`,
   )
   const insertAttachment = db.prepare(
     `INSERT INTO order_attachments (attachment_id, order_id, list_name, file_name, file_id, uploaded_by,
@@ -30,11 +31,11 @@ function writer(db: Db, files: Record<DocumentKey, number>) {
     const { lastInsertRowid } = insertOrder.run(
       kind,
       draft.no,
-      draft.station.stationId,
       draft.status,
       draft.createdAt,
       order.createdBy,
       JSON.stringify(order.fields),
+      draft.station.stationId,
     )
     // Each list shows its files in the order they were uploaded.
     const uploads = [...order.attachments].sort((x, y) => x.uploadedAt - y.uploadedAt)

@@ -1,5 +1,6 @@
 import { isRecord, isSuccess, messageOf, unlessNoAnswer } from '@/api/answer'
 import { goIngSystem, loginApi } from '@/api/login'
+import { askAdditions } from '@/composables/useAdditions'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { reLaunch } from '@/platform/navigator'
 import { removeStorage, setStorage } from '@/platform/storage'
@@ -49,6 +50,7 @@ export async function enterSystem(): Promise<void> {
   if (!granted) return staySignedOut(LOGIN_FAILED_TOAST)
   setStorage('goSystem', granted.data)
   if (granted.menus.length === 0) return staySignedOut('无登录权限')
+  void askAdditions()
   setTimeout(() => reLaunch(HOME_ROUTE), 500)
 }
 

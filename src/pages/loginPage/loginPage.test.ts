@@ -122,6 +122,11 @@ describe('log-in', () => {
     await flushPromises()
 
     expect(page.storage.dump().goSystem).toEqual(granted)
+    // Once let in, the session asks once what the back-end offers beyond the original contract.
+    expect(
+      page.http.sent.map((r) => new URL(r.url).pathname).filter((p) => p.startsWith('/vantrel')),
+    ).toEqual(['/vantrel/v1/capabilities'])
+    expect(page.http.last().headers.authorization).toBe('tok-1')
     vi.advanceTimersByTime(499)
     expect(page.topRoute()).toBe(LOGIN_ROUTE)
     vi.advanceTimersByTime(1)
@@ -139,6 +144,7 @@ describe('log-in', () => {
     vi.advanceTimersByTime(1000)
 
     expect(page.feedback.toasts()).toEqual(['无登录权限'])
+    expect(page.http.sent.filter((r) => r.url.includes('/vantrel/'))).toEqual([])
     expect(page.storage.dump()).toEqual({ clientid: 'device-1' })
     expect(page.credentials.records.get('account')).toEqual({
       userPhone: '13800138000',

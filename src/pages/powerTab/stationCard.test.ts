@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { pickStatusBadge } from '@/constants'
-import { badgeStatusOf, formatYield, stationAddress, stationCardView, stationDetailUrl } from './stationCard'
+import { badgeStatusOf, formatYield, stationAddress, stationCardView } from './stationCard'
 
 describe('station card', () => {
   it.each<[unknown, string]>([
@@ -82,12 +82,5 @@ describe('station card', () => {
         { value: '10234.00', caption: '累计发电量(KWh)' },
       ],
     })
-  })
-
-  it('opens the detail page with the station number as the query "item"', () => {
-    expect(stationDetailUrl('PV330106001')).toBe(
-      '/pages/powerTab/powerDetailPage/powerDetailPage?item=PV330106001',
-    )
-    expect(stationDetailUrl('A&B')).toBe('/pages/powerTab/powerDetailPage/powerDetailPage?item=A%26B')
   })
 })

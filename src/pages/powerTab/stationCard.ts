@@ -76,11 +76,6 @@ export function stationCardView(received: unknown): StationCardView {
   }
 }
 
-/** The detail page of a station; the navigator decodes the query again. */
-export function stationDetailUrl(plantNo: string): string {
-  return `/pages/powerTab/powerDetailPage/powerDetailPage?item=${encodeURIComponent(plantNo)}`
-}
-
 /** What tells a station row apart in the list: its number, or nothing for a row without one. */
 export function stationRowKey(row: unknown): string {
   return stationCardView(row).plantNo

@@ -7,6 +7,9 @@ import { fakePhone } from '@/testing/deviceFakes'
 import { phoneService } from '@/platform/phone'
 import UserSettingPage from './userSettingbPage.vue'
 import UserTab from './userTab.vue'
+import { SESSION_END_TIMEOUT_MS } from '@/api/additions'
+import { offerAdditions, offerNoAdditions } from '@/testing/additions'
+import type { SentRequest } from '@/testing/fakes'
 
 enableAutoUnmount(afterEach)
 
@@ -129,6 +132,49 @@ describe('sign-out', () => {
     expect(page.topRoute()).toBe('pages/userTab/userSettingbPage')
     vi.advanceTimersByTime(1)
     expect(page.stack.stack.map((p) => p.route)).toEqual(['pages/loginPage/loginPage'])
+  })
+
+  describe('with a back-end that offers to end the session', () => {
+    beforeEach(() => offerAdditions(['sessionEnd']))
+    afterEach(offerNoAdditions)
+
+    it.each([
+      ['never answers', () => undefined],
+      [
+        'answers that the log-in has expired',
+        (sent: SentRequest) => sent.respond({ code: '-1', msg: '', data: null }),
+      ],
+      ['fails', (sent: SentRequest) => sent.fail('network')],
+    ])('tells it the token, and signs out as ever when it %s', async (_case, answer) => {
+      const page = await openSettings()
+      await page.tap('dialog-confirm')
+      expect(
+        page.http.sent.map(({ url, method, headers, data, timeout }) => ({
+          url,
+          method,
+          token: headers.authorization,
+          data,
+          timeout,
+        })),
+      ).toEqual([
+        {
+          url: expect.stringMatching(/\/vantrel\/v1\/session\/end$/),
+          method: 'POST',
+          token: 'tok',
+          data: {},
+          timeout: SESSION_END_TIMEOUT_MS,
+        },
+      ])
+      const { TOKEN: _t, userInfo: _u, goSystem: _g, ...kept } = store
+      expect(page.storage.dump()).toEqual(kept)
+      answer(page.http.last())
+      vi.advanceTimersByTime(999)
+      await flushPromises()
+      expect(page.topRoute()).toBe('pages/userTab/userSettingbPage')
+      expect(page.feedback.events).toEqual([])
+      vi.advanceTimersByTime(1)
+      expect(page.stack.stack.map((p) => p.route)).toEqual(['pages/loginPage/loginPage'])
+    })
   })
 
   it('"修改密码" opens the password change page', async () => {

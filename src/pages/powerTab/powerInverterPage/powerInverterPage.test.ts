@@ -4,7 +4,7 @@ import type { ChartConfiguration } from 'chart.js'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ok } from '@/testing/answers'
 import { openStationPage } from '@/testing/stationHarness'
-import { inverterPageUrl } from './inverterQuery'
+import { inverterPageUrl } from '@/constants/stationPages'
 import PowerInverterPage from './powerInverterPage.vue'
 
 vi.mock('@/components/charts/AreaChartCanvas.vue', async () =>

@@ -1,8 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { parseUrl } from '@/platform/pageStack'
-import { deviceFromQuery, INVERTER_ROUTE, inverterPageUrl } from './inverterQuery'
+import { deviceFromQuery, INVERTER_ROUTE, inverterPageUrl, stationDetailUrl } from './stationPages'
 
-describe('the inverter page query', () => {
+describe("the station pages' addresses", () => {
+  it('opens the detail page with the station number as the query "item"', () => {
+    expect(stationDetailUrl('PV330106001')).toBe(
+      '/pages/powerTab/powerDetailPage/powerDetailPage?item=PV330106001',
+    )
+    expect(stationDetailUrl('A&B')).toBe('/pages/powerTab/powerDetailPage/powerDetailPage?item=A%26B')
+  })
+
   it('gives back the same device record, field for field, through the navigator', () => {
     const device = {
       DevName: '1#逆变器 & 备用=A',
