@@ -118,7 +118,9 @@ describe('captchaPng', () => {
 
   it('warps the glyphs with turbulence and lays grain over the whole picture', () => {
     const svg = captchaSvg('K7MP')
-    expect(svg).toMatch(/<feDisplacementMap [^>]*scale="[5-8]/)
+    const warp = Number(/<feDisplacementMap [^>]*scale="([\d.]+)"/.exec(svg)?.[1])
+    expect(warp).toBeGreaterThanOrEqual(6)
+    expect(warp).toBeLessThanOrEqual(9)
     expect(svg).toMatch(/<g [^>]*filter="url\(#warp\)"/)
     expect(svg).toMatch(/filter="url\(#grain\)"/)
   })
