@@ -117,6 +117,11 @@ export const pages: readonly PageEntry[] = [
     () => import('./pages/fieldOrderPages/createOrderPage.vue'),
   ),
   page('pages/fieldOrderPages/outboxPage', '待发送', () => import('./pages/fieldOrderPages/outboxPage.vue')),
+  page(
+    'pages/rankingPages/stationRankingPage',
+    '电站排名',
+    () => import('./pages/rankingPages/stationRankingPage.vue'),
+  ),
   page('pages/agreement/privacyPage', '隐私协议', () => import('./pages/agreement/privacyPage.vue')),
   page('pages/agreement/servicePage', '服务协议', () => import('./pages/agreement/servicePage.vue')),
 ]

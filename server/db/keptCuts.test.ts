@@ -51,6 +51,16 @@ describe('kept station cuts', () => {
           .run(firstInverterOf(db, twoInverters(db))),
     ],
     [
+      'after a string of an inverter of a station with two dies, and its input count changes',
+      (db) => {
+        const inverter = firstInverterOf(db, twoInverters(db))
+        db.prepare(
+          "UPDATE inverters SET dead_inputs = 1, dead_since = '2026-05-20' WHERE inverter_id = ?",
+        ).run(inverter)
+        db.prepare('UPDATE inverters SET dc_inputs = dc_inputs + 2 WHERE inverter_id = ?').run(inverter)
+      },
+    ],
+    [
       'after a fault is cleared',
       (db) => db.prepare('UPDATE inverters SET fault_since = NULL WHERE inverter_id = ?').run(faulted(db)),
     ],

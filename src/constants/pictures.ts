@@ -40,4 +40,5 @@ export const PICTURES = Object.freeze({
   removeOrder: '/static/icons/icon-work-4.png',
   fitmentOrder: '/static/icons/icon-work-5.png',
   alarmCentre: '/static/icons/icon-alarm.png',
+  stationRanking: '/static/icons/icon-ranking.png',
 })

@@ -149,3 +149,16 @@ test('the alarm centre and an alarm', async ({ page, request }) => {
   ).toBeVisible()
   await expectAccessible(page, 'pages/alarmPages/alarmDetailPage')
 })
+
+test('the station ranking and a station performance tab', async ({ page, request }) => {
+  await startSignedIn(page, request, ACCOUNTS.admin.phone)
+  await pageHost(page, 'pages/homeTab/homeTab').locator('[data-test="ranking-link"]').click()
+  const ranking = pageHost(page, 'pages/rankingPages/stationRankingPage')
+  await expect(ranking.locator('[data-test="rank-row"]')).toHaveCount(10)
+  await expectAccessible(page, 'pages/rankingPages/stationRankingPage')
+  await ranking.locator('[data-test="rank-row"]').first().click()
+  const detail = pageHost(page, 'pages/powerTab/powerDetailPage/powerDetailPage')
+  await detail.getByRole('tab', { name: '性能' }).click()
+  await expect(detail.locator('[data-test="performance-value"]').first()).not.toHaveText('--')
+  await expectAccessible(page, 'pages/powerTab/powerDetailPage/powerDetailPage')
+})

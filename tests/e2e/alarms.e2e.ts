@@ -50,7 +50,9 @@ test('the home strip and the workbench tile lead to the alarm centre; the questi
   await page.goBack()
   await tab(page, '工作台').click()
   const work = pageHost(page, WORK)
-  await expect(work.locator('.work-tab__title')).toHaveText(['告警管理', '工单管理'])
+  // Other additions' groups may stand between the alarms and the work orders.
+  await expect(work.locator('.work-tab__title').first()).toHaveText('告警管理')
+  await expect(work.locator('.work-tab__title').last()).toHaveText('工单管理')
   await work.getByText('告警中心').click()
   await expect(pageHost(page, CENTRE).locator('[data-test="alarm-card"]').first()).toBeVisible()
   expect(asked.filter((path) => path === '/vantrel/v1/capabilities')).toHaveLength(1)

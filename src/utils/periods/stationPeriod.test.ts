@@ -17,6 +17,8 @@ describe('stepPeriod', () => {
     ['2023', 1, '2024'],
     ['2024', -25, '1999'],
     [STATION_LIFETIME, 1, STATION_LIFETIME],
+    ['2024-03-01', -1, '2024-02-29'],
+    ['2023-12-31', 1, '2024-01-01'],
   ])('steps %s by %d to %s', (value, by, stepped) => {
     expect(stepPeriod(value, by)).toBe(stepped)
   })
@@ -31,6 +33,7 @@ describe('stepPeriod', () => {
 describe('periodStart and periodKind', () => {
   const today = new Date(2024, 0, 9)
   it.each([
+    ['day', '2024-01-09'],
     ['month', '2024-01'],
     ['year', '2024'],
     ['lifetime', STATION_LIFETIME],
@@ -44,6 +47,7 @@ describe('the year-month picker', () => {
   it.each([
     ['2023-04', ['2023', '04']],
     ['2023', ['2023']],
+    ['2023-04-05', ['2023', '04', '05']],
   ])('is preset to %s', (value, columns) => {
     expect(pickerColumns(value)).toEqual(columns)
   })
@@ -53,6 +57,7 @@ describe('the year-month picker', () => {
     ['month', [2021, 7], '2021-07'],
     ['year', ['2021'], '2021'],
     ['year', ['2021', '07'], '2021'],
+    ['day', [2021, 7, 3], '2021-07-03'],
   ] as const)('writes a %s picked as %j as %s', (kind, picked, value) => {
     expect(pickedPeriod(kind, picked)).toBe(value)
   })
