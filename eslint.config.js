@@ -54,7 +54,11 @@ export default tseslint.config(
     // A promise nobody awaits or hands on loses its failure; these two rules need the type checker.
     files: ['**/*.{ts,vue}'],
     languageOptions: {
-      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname, extraFileExtensions: ['.vue'] },
+      parserOptions: {
+        projectService: true,
+        tsconfigRootDir: import.meta.dirname,
+        extraFileExtensions: ['.vue'],
+      },
     },
     rules: {
       '@typescript-eslint/no-floating-promises': 'error',

@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Selection } from '../fleet/selection'
 import { demoToken } from '../testing/demoUsers'
 import { testServer } from '../testing/testServer'
 
 const NOW = new Date('2026-06-20T15:00:00+08:00')
 const PERFORMANCE = '/vantrel/v1/performance'
-const noSelection = { province: [], city: [], region: [], orgNames: [] }
+const noSelection: Selection = { province: [], city: [], region: [], orgNames: [] }
 
 interface RankRow {
   rank: number
@@ -38,7 +39,7 @@ async function send(method: 'GET' | 'POST', url: string, payload?: object, token
 const station = (plantNo: string, period: string, date: string, token?: string) =>
   send('GET', `${PERFORMANCE}/station?plantNo=${plantNo}&period=${period}&date=${date}`, undefined, token)
 async function ranking(
-  params: { by?: string; window?: string } & Partial<typeof noSelection>,
+  params: { by?: string; window?: string } & Partial<Selection>,
   pageIndex = 1,
   pageRows = 100,
   token?: string,
