@@ -121,6 +121,11 @@ function stationCases(): Case[] {
     { name: 'station detail', method: 'GET', path: `${plant}/plant/oneByNum?param=${station.plant_no}` },
     { name: 'station figures', method: 'GET', path: `${plant}/plant/oneDataByNum?param=${station.plant_no}` },
     {
+      name: 'station performance, month',
+      method: 'GET',
+      path: `/vantrel/v1/performance/station?plantNo=${station.plant_no}&period=month&date=2025-06`,
+    },
+    {
       name: 'inverter history, one day',
       method: 'GET',
       path: `${plant}/dev/invHisData?${inverter}&datestart=2025-06-14&dateend=2025-06-14`,

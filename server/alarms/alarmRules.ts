@@ -28,7 +28,7 @@ export function severityOf(episode: Pick<Episode, 'kind' | 'code'>): Severity {
 /** The alarm of a run of episodes of one device and code, each beginning within the reopen time of the last's end. */
 export interface AlarmEpisode {
   device: Device
-  kind: ConditionKind
+  kind: AlarmKind
   code: string
   severity: Severity
   /** The first episode's start: with the device, the alarm's identity. */

@@ -21,7 +21,7 @@ export function alarmWriter(db: Db) {
   )
   return {
     /** The alarm as of `at`; one not yet raised then is left out. */
-    write(alarm: AlarmEpisode, device: FleetDevice, at: number): void {
+    write(alarm: AlarmEpisode, device: Pick<FleetDevice, 'stationId' | 'inverterId'>, at: number): void {
       if (alarm.raisedAt > at) return
       const values = {
         stationId: device.stationId,

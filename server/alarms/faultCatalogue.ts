@@ -320,12 +320,12 @@ export const ZERO_OUTPUT: FaultGuide = {
   remote: false,
 }
 
-/** Reserved for the low-output rule, which compares a station's yield with its peers. */
+/** The low-output rule's alarm, which compares a station's performance ratio with its own usual one. */
 export const LOW_OUTPUT: FaultGuide = {
   code: 'LOW',
-  name: '发电偏低',
+  name: '发电效率低',
   severity: 3,
-  meaning: '发电量明显低于同区域同类电站。',
+  meaning: '近三天的系统效率（PR）不到本站此前三十天中位数的 75%，且期间没有故障或断连告警可以解释。',
   causes: ['组件积灰或遮挡', '部分组串不发电', '组件衰减'],
   checks: ['对比各路组串电流', '查看现场有无新的遮挡', '安排清洗'],
   remote: false,

@@ -3,6 +3,7 @@ import { dateOf, dayOf, endOf, type DayNumber, type Instant } from '../fleet/cal
 import type { DeviceStates } from '../fleet/deviceState'
 import { inScope, scopeParams, type FleetScope } from '../fleet/scope'
 import { chinaDayStart } from '../shared/chinaTime'
+import { lowOutputAlarms } from './lowOutputAlarms'
 import { performanceStations } from './performanceStations'
 import { periodFigures } from './quantities'
 import { liveEpisodes, periodSums } from './stationPerformance'
@@ -41,10 +42,12 @@ export interface RankedStation {
 
 /**
  * Each station's figures over the ranking windows, worked out once a day (and again when a station's
- * standing outages, faults or strings change) for all processes, and read a page at a time.
+ * standing outages, faults or strings change) for all processes, and read a page at a time. The same
+ * pass runs the low-output alarm rule.
  */
 export function performanceStore(db: Db, states: DeviceStates) {
   const stations = performanceStations(db)
+  const lowOutput = lowOutputAlarms(db, states)
   const state = db.prepare<[], { as_of: number | null; inputs: string | null }>(
     'SELECT as_of, inputs FROM performance_state',
   )
@@ -76,6 +79,7 @@ export function performanceStore(db: Db, states: DeviceStates) {
     const through: Instant = endOf(day)
     const yearStart = windowStart('year', day)
     const earliest = Math.min(yearStart, windowStart('30d', day))
+    const rule = lowOutput.endOf(day)
     for (const station of stations.all()) {
       const episodes = liveEpisodes(station, states, chinaDayStart(earliest), chinaDayStart(day + 1))
       for (const window of WINDOWS) {
@@ -88,6 +92,7 @@ export function performanceStore(db: Db, states: DeviceStates) {
           station.stationId,
         )
       }
+      rule.check(station, episodes)
     }
     setState.run(day, fingerprint)
   })
