@@ -1,7 +1,7 @@
 import type { Db } from '../db/open'
 import type { DayNumber, Instant } from '../fleet/calendar'
 import { cellTest, type CellPlace, type FleetScope } from '../fleet/scope'
-import { planSeries, yieldThrough } from '../fleet/yieldSeries'
+import { dayWeightedYieldThrough, planSeries, yieldThrough } from '../fleet/yieldSeries'
 
 /** A cell's steps in day order, one typed array per column of `fleet_steps`. */
 interface Cell extends CellPlace {
@@ -11,6 +11,7 @@ interface Cell extends CellPlace {
   fromDays: Int32Array
   capacityKw: Float64Array
   outputKw: Float64Array
+  agedKw: Float64Array
   energyOffset: Float64Array
   planOffset: Float64Array
 }
@@ -27,6 +28,7 @@ interface StepRow {
   from_day: number
   capacity_kw: number
   output_kw: number
+  aged_kw: number
   energy_offset: number
   plan_offset: number
 }
@@ -53,7 +55,7 @@ function readCells(db: Db): Cells {
     .all()
   const steps = db
     .prepare<[], StepRow>(
-      `SELECT cell_id, from_day, capacity_kw, output_kw, energy_offset, plan_offset
+      `SELECT cell_id, from_day, capacity_kw, output_kw, aged_kw, energy_offset, plan_offset
        FROM fleet_steps ORDER BY cell_id, from_day`,
     )
     .all()
@@ -77,6 +79,7 @@ function readCells(db: Db): Cells {
       fromDays: Int32Array.from(rows, (row) => row.from_day),
       capacityKw: column((row) => row.capacity_kw),
       outputKw: column((row) => row.output_kw),
+      agedKw: column((row) => row.aged_kw),
       energyOffset: column((row) => row.energy_offset),
       planOffset: column((row) => row.plan_offset),
     }
@@ -96,38 +99,43 @@ function stepOn(fromDays: Int32Array, day: DayNumber): number {
   return low - 1
 }
 
-/** Which columns of the cells a total reads: energy runs on a city's yield, the plan on a province's. */
+/**
+ * Which columns of the cells a total reads, each the coefficient of a running series: energy runs on a
+ * city's yield and its day-weighted yield, the plan on a province's plan.
+ */
 interface Measure {
   offset: 'energyOffset' | 'planOffset'
-  kw: 'outputKw' | 'capacityKw'
+  kws: readonly ('outputKw' | 'agedKw' | 'capacityKw')[]
   region: 'cityIndex' | 'provinceIndex'
 }
 
-const ENERGY: Measure = { offset: 'energyOffset', kw: 'outputKw', region: 'cityIndex' }
-const PLAN: Measure = { offset: 'planOffset', kw: 'capacityKw', region: 'provinceIndex' }
+const ENERGY: Measure = { offset: 'energyOffset', kws: ['outputKw', 'agedKw'], region: 'cityIndex' }
+const PLAN: Measure = { offset: 'planOffset', kws: ['capacityKw'], region: 'provinceIndex' }
 
 /**
- * A total of a set of cells at one point: each cell's step in force gives an offset and a capacity, and
- * the capacities of one region share the region's running yield or plan, looked up once per region.
+ * A total of a set of cells at one point: each cell's step in force gives an offset and coefficients, and
+ * the coefficients of one region share the region's running series, looked up once per region.
  */
 function totalAt(
   cells: readonly Cell[],
   day: DayNumber,
-  { offset, kw, region }: Measure,
+  { offset, kws, region }: Measure,
   regions: readonly string[],
-  perKw: (region: string) => number,
+  series: readonly ((region: string) => number)[],
 ): number {
   let total = 0
-  const kwByRegion = new Float64Array(regions.length)
+  const kwByRegion = kws.map(() => new Float64Array(regions.length))
   for (const cell of cells) {
     const step = stepOn(cell.fromDays, day)
     if (step < 0) continue
     total += cell[offset][step]
-    kwByRegion[cell[region]] += cell[kw][step]
+    kws.forEach((kw, k) => (kwByRegion[k][cell[region]] += cell[kw][step]))
   }
-  kwByRegion.forEach((sum, index) => {
-    if (sum !== 0) total += sum * perKw(regions[index])
-  })
+  kwByRegion.forEach((sums, k) =>
+    sums.forEach((sum, index) => {
+      if (sum !== 0) total += sum * series[k](regions[index])
+    }),
+  )
   return total
 }
 
@@ -157,14 +165,18 @@ export function fleetGeneration(db: Db) {
       return totals(
         instants,
         ({ day, hour }) => `${day}:${hour}`,
-        (at) => totalAt(inScope, at.day, ENERGY, fleet().cityIds, (cityId) => yieldThrough(cityId, at)),
+        (at) =>
+          totalAt(inScope, at.day, ENERGY, fleet().cityIds, [
+            (cityId) => yieldThrough(cityId, at),
+            (cityId) => dayWeightedYieldThrough(cityId, at),
+          ]),
       )
     },
     /** Planned energy from the first grid connection through the end of each day. */
     planAt(scope: FleetScope, days: readonly DayNumber[]): number[] {
       const inScope = cellsOf(scope)
       return totals(days, String, (day) =>
-        totalAt(inScope, day, PLAN, fleet().provinceIds, (provinceId) => plan.through(provinceId, day)),
+        totalAt(inScope, day, PLAN, fleet().provinceIds, [(provinceId) => plan.through(provinceId, day)]),
       )
     },
     /** Whether the scope holds any station, connected or not. */

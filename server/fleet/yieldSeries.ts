@@ -1,14 +1,28 @@
 import type { Db } from '../db/open'
 import { dateOf, daysInMonth, END_OF_DAY, type DayNumber, type Instant } from './calendar'
-import { KeyedPrefixSums } from './prefixSums'
+import { FLEET_EPOCH, KeyedPrefixSums } from './prefixSums'
 import { dayShareBy, dayYield } from './pvModel'
+import { soilingLoss } from './soiling'
 
-const yields = new KeyedPrefixSums(dayYield)
+/** A day's energy per kW of output capacity through the dirt on the modules, kWh. */
+export const soiledYield = (cityId: string, day: DayNumber) =>
+  dayYield(cityId, day) * (1 - soilingLoss(cityId, day))
+
+const yields = new KeyedPrefixSums(soiledYield)
+/** The same weighted by the day's number from the epoch, for output that fades linearly with age. */
+const dayWeighted = new KeyedPrefixSums((cityId, day) => (day - FLEET_EPOCH) * soiledYield(cityId, day))
 
 /** Energy per kW of output capacity in a city from the epoch up to an instant, kWh. */
 export function yieldThrough(cityId: string, { day, hour }: Instant): number {
   if (hour >= END_OF_DAY) return yields.through(cityId, day)
-  return yields.through(cityId, day - 1) + dayShareBy(cityId, day, hour) * dayYield(cityId, day)
+  return yields.through(cityId, day - 1) + dayShareBy(cityId, day, hour) * soiledYield(cityId, day)
+}
+
+/** The running total of each day's yield times its number from the epoch, up to an instant. */
+export function dayWeightedYieldThrough(cityId: string, { day, hour }: Instant): number {
+  if (hour >= END_OF_DAY) return dayWeighted.through(cityId, day)
+  const today = (day - FLEET_EPOCH) * dayShareBy(cityId, day, hour) * soiledYield(cityId, day)
+  return dayWeighted.through(cityId, day - 1) + today
 }
 
 /** Planned energy per kW of installed capacity in a province from the epoch through a day, kWh. */

@@ -1,5 +1,6 @@
 import { companiesSeeder, investorsSeeder } from './fleet/companies'
-import { fleetCellsSeeder } from './fleet/fleetCells'
+import { deadStringsSeeder } from './fleet/deadStrings'
+import { cellStepsSeeder, fleetCellsSeeder } from './fleet/fleetCells'
 import { invertersSeeder } from './fleet/inverters'
 import { ordersSeeder } from './orders/ordersSeeder'
 import { plansSeeder } from './fleet/plans'
@@ -22,4 +23,6 @@ export const seedSteps: readonly Seeder[] = [
   fleetCellsSeeder,
   workflowSeeder,
   ordersSeeder,
+  deadStringsSeeder,
+  cellStepsSeeder,
 ]

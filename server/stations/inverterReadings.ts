@@ -1,7 +1,7 @@
 import { endOf, type Instant } from '../fleet/calendar'
-import { powerAt, weatherFactor } from '../fleet/pvModel'
+import { weatherFactor } from '../fleet/pvModel'
 import { citySite } from '../fleet/sites'
-import { shareInForce, stationEnergyThrough, type StationOutput } from '../fleet/stationEnergy'
+import { outputPowerAt, stationEnergyThrough, type StationOutput } from '../fleet/stationEnergy'
 import { ambientTemperature } from './ambient'
 import { kwh } from './stationFigures'
 
@@ -57,10 +57,8 @@ const minuteOf = ({ day, hour }: Instant) => day * 1440 + Math.round(hour * 60)
 
 /** AC output, W. Clouds passing make cloudy days ragged; the energy counters keep the model's smooth total. */
 function acPower(model: InverterModel, at: Instant): number {
-  const { cityId, outputKw, gridDay } = model.output
-  if (gridDay === null || at.day < gridDay) return 0
-  const smooth = outputKw * shareInForce(model.output, at.day) * powerAt(cityId, at.day, at.hour)
-  const ragged = 0.6 * (1 - weatherFactor(cityId, at.day))
+  const smooth = outputPowerAt(model.output, at.day, at.hour)
+  const ragged = 0.6 * (1 - weatherFactor(model.output.cityId, at.day))
   return smooth * (1 + ragged * deviation(model.key, minuteOf(at), 7)) * 1000
 }
 

@@ -44,6 +44,9 @@ export interface InverterRow {
   statusCode: string
   /** The day its current fault began; null without one. */
   faultSince: string | null
+  /** DC inputs lost for good, from `deadSince` on. */
+  deadInputs: number
+  deadSince: string | null
   /** Rated power of all the station's inverters together. */
   stationRatedKw: number
 }
@@ -70,7 +73,7 @@ const stationJoins = `stations s JOIN companies co ON co.company_id = s.company_
 
 const inverterColumns = `i.inverter_id AS inverterId, i.station_id AS stationId, i.name, i.serial_no AS serialNo,
   i.model, i.rated_kw AS ratedKw, i.dc_inputs AS dcInputs, i.collector_no AS collectorNo, i.dev_addr AS devAddr,
-  i.status_code AS statusCode, i.fault_since AS faultSince,
+  i.status_code AS statusCode, i.fault_since AS faultSince, i.dead_inputs AS deadInputs, i.dead_since AS deadSince,
   (SELECT total(rated_kw) FROM inverters WHERE station_id = i.station_id) AS stationRatedKw`
 
 const visible = 'IN (SELECT value FROM json_each(?))'
@@ -93,12 +96,14 @@ export function stationOutput(station: StationRow): StationOutput {
 
 /**
  * An inverter's part of its station's output, in proportion to its rated power. It stops with its station's
- * last contact, and produces nothing while it is faulted.
+ * last contact, produces nothing while it is faulted, and loses a dead string's share of its inputs.
  */
 export function inverterOutput(station: StationRow, inverter: InverterRow): StationOutput {
   const lastContact = dayOrNull(station.lastContact)
   const faultSince = dayOrNull(inverter.faultSince)
+  const deadSince = dayOrNull(inverter.deadSince)
   const cuts: OutputCut[] = []
+  if (deadSince !== null) cuts.push({ fromDay: deadSince, share: inverter.deadInputs / inverter.dcInputs })
   if (lastContact !== null) cuts.push({ fromDay: lastContact + 1, share: 1 })
   if (faultSince !== null) cuts.push({ fromDay: faultSince, share: 1 })
   return {

@@ -21,3 +21,8 @@ export function lastContactDay(random: Random, gridDay: DayNumber): DayNumber {
 export function faultDay(random: Random, gridDay: DayNumber): DayNumber {
   return dayFrom(random, Math.max(gridDay + 1, FAULTS_FROM), 10)
 }
+
+/** The day a string died: long enough after the connection for its days before to show what it lost. */
+export function deadStringDay(random: Random, gridDay: DayNumber): DayNumber {
+  return dayFrom(random, Math.max(gridDay + 45, OUTAGES_FROM), 30)
+}
