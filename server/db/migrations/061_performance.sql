@@ -6,11 +6,11 @@ ALTER TABLE fleet_steps ADD COLUMN aged_kw REAL NOT NULL DEFAULT 0;
 ALTER TABLE inverters ADD COLUMN dead_inputs INTEGER NOT NULL DEFAULT 0;
 ALTER TABLE inverters ADD COLUMN dead_since TEXT;
 
-DROP VIEW station_cuts;
+DROP VIEW station_cuts_derived;
 -- From `from_day` (days since 1970-01-01) on, a station loses `share` of its output: all of it after the
 -- last contact and when no device is bound to it, a faulted inverter's part while the fault lasts, and a
 -- dead string's part of its inverter's.
-CREATE VIEW station_cuts AS
+CREATE VIEW station_cuts_derived AS
 SELECT station_id, unixepoch(last_contact) / 86400 + 1 AS from_day, 1.0 AS share
 FROM stations WHERE last_contact IS NOT NULL
 UNION ALL
@@ -25,6 +25,19 @@ UNION ALL
 SELECT s.station_id, unixepoch(s.grid_date) / 86400, 1.0
 FROM stations s
 WHERE s.grid_date IS NOT NULL AND NOT EXISTS (SELECT 1 FROM inverters WHERE station_id = s.station_id);
+
+-- The kept cuts follow a dead string as they follow a fault.
+DROP TRIGGER station_cuts_on_inverter_change;
+CREATE TRIGGER station_cuts_on_inverter_change
+AFTER UPDATE OF station_id, rated_kw, fault_since, dead_inputs, dead_since ON inverters
+BEGIN
+  DELETE FROM station_cuts WHERE station_id IN (OLD.station_id, NEW.station_id);
+  INSERT INTO station_cuts (station_id, from_day, share)
+  SELECT station_id, from_day, share FROM station_cuts_derived WHERE station_id = OLD.station_id
+  UNION ALL
+  SELECT station_id, from_day, share FROM station_cuts_derived
+  WHERE station_id = NEW.station_id AND NEW.station_id <> OLD.station_id;
+END;
 
 -- Each station's performance over the ranking's windows, as of `as_of` (a day number): written once a day
 -- and whenever the model's inputs change, read by the ranking page by page. A figure that cannot be
