@@ -1,4 +1,5 @@
-import { endOf, type DayNumber, type Instant } from './calendar'
+import { earlier, endOf, instantOf, msOf, type DayNumber, type Instant } from './calendar'
+import { shareLostAt, type LostSpell } from './lostOutput'
 import { FLEET_EPOCH } from './prefixSums'
 import { powerAt } from './pvModel'
 import { soilingLoss } from './soiling'
@@ -35,36 +36,40 @@ export interface StationOutput {
   outputKw: number
   /** The day it went on the grid; null while it is not connected. */
   gridDay: DayNumber | null
-  /** Output lost to an outage, a fault or unbound devices. */
+  /** Output lost for good to an outage, a standing fault or unbound devices. */
   cuts: readonly OutputCut[]
+  /** Output lost for a while to the live fleet's conditions. */
+  lost: readonly LostSpell[]
 }
 
-/** Energy of `outputKw`, new on `gridDay`, running from the start of `fromDay` up to an instant. */
-function runFrom(
-  cityId: string,
-  outputKw: number,
-  gridDay: DayNumber,
-  fromDay: DayNumber,
-  at: Instant,
-): number {
-  if (at.day < fromDay) return 0
-  const before = endOf(fromDay - 1)
+/** Energy of `outputKw`, new on `gridDay`, running from one instant up to another (nothing if not after). */
+function runBetween(cityId: string, outputKw: number, gridDay: DayNumber, from: Instant, to: Instant): number {
+  if (to.day < from.day || (to.day === from.day && to.hour <= from.hour)) return 0
   const { perYield, perDayWeighted } = agedCoefficients(outputKw, gridDay)
   return (
-    perYield * (yieldThrough(cityId, at) - yieldThrough(cityId, before)) +
-    perDayWeighted * (dayWeightedYieldThrough(cityId, at) - dayWeightedYieldThrough(cityId, before))
+    perYield * (yieldThrough(cityId, to) - yieldThrough(cityId, from)) +
+    perDayWeighted * (dayWeightedYieldThrough(cityId, to) - dayWeightedYieldThrough(cityId, from))
   )
 }
 
 /** Energy produced from the grid connection up to an instant, kWh; the fleet totals are sums of these. */
 export function stationEnergyThrough(
-  { cityId, outputKw, gridDay, cuts }: StationOutput,
+  { cityId, outputKw, gridDay, cuts, lost }: StationOutput,
   at: Instant,
 ): number {
   if (gridDay === null) return 0
-  let energy = runFrom(cityId, outputKw, gridDay, gridDay, at)
-  for (const { fromDay, share } of cuts)
-    energy -= runFrom(cityId, outputKw * share, gridDay, Math.max(fromDay, gridDay), at)
+  const run = (kw: number, fromDay: DayNumber, to: Instant = at) =>
+    runBetween(cityId, kw, gridDay, endOf(Math.max(fromDay, gridDay) - 1), to)
+  let energy = run(outputKw, gridDay)
+  for (const { fromDay, share } of cuts) energy -= run(outputKw * share, fromDay)
+  for (const { from, to, share } of lost)
+    energy -= runBetween(
+      cityId,
+      outputKw * share,
+      gridDay,
+      instantOf(new Date(from)),
+      earlier(instantOf(new Date(to)), at),
+    )
   return energy
 }
 
@@ -80,6 +85,7 @@ export function shareInForce({ cuts }: StationOutput, day: DayNumber): number {
 export function outputPowerAt(station: StationOutput, day: DayNumber, hour: number): number {
   const { cityId, outputKw, gridDay } = station
   if (gridDay === null || day < gridDay) return 0
-  const through = (1 - soilingLoss(cityId, day)) * ageingFactor(gridDay, day) * shareInForce(station, day)
+  const share = Math.max(0, shareInForce(station, day) - shareLostAt(station.lost, msOf({ day, hour })))
+  const through = (1 - soilingLoss(cityId, day)) * ageingFactor(gridDay, day) * share
   return outputKw * through * powerAt(cityId, day, hour)
 }
