@@ -77,7 +77,10 @@ export function lossWriter(db: Db) {
       .map((spell) => ({
         ...spell,
         from: Math.max(spell.from, liveFrom),
-        share: shareAt(rows.find((inverter) => inverter.inverterId === spell.inverterId)!, spell.from),
+        share: shareAt(
+          rows.find((inverter) => inverter.inverterId === spell.inverterId)!,
+          spell.from,
+        ),
       }))
       .filter((spell) => spell.to > spell.from)
   }
@@ -120,7 +123,9 @@ export function lossWriter(db: Db) {
         const output = sign * perYield
         const aged = sign * perDayWeighted
         const offset =
-          last.offset - output * yieldThrough(cityId, instant) - aged * dayWeightedYieldThrough(cityId, instant)
+          last.offset -
+          output * yieldThrough(cityId, instant) -
+          aged * dayWeightedYieldThrough(cityId, instant)
         putRow.run(cellId, at, last.output + output, last.aged + aged, offset)
       }
     },

@@ -43,7 +43,13 @@ export interface StationOutput {
 }
 
 /** Energy of `outputKw`, new on `gridDay`, running from one instant up to another (nothing if not after). */
-function runBetween(cityId: string, outputKw: number, gridDay: DayNumber, from: Instant, to: Instant): number {
+function runBetween(
+  cityId: string,
+  outputKw: number,
+  gridDay: DayNumber,
+  from: Instant,
+  to: Instant,
+): number {
   if (to.day < from.day || (to.day === from.day && to.hour <= from.hour)) return 0
   const { perYield, perDayWeighted } = agedCoefficients(outputKw, gridDay)
   return (

@@ -7,7 +7,8 @@ const station: StationOutput = {
   cityId: '370100',
   outputKw: 8,
   gridDay: parseIsoDate('2024-02-10'),
-  cuts: [], lost: [],
+  cuts: [],
+  lost: [],
 }
 const at: Instant = { day: dayOf(2025, 3, 20), hour: 12.5 }
 const total = (points: [string, number][]) => points.reduce((sum, [, value]) => sum + value, 0)
