@@ -62,8 +62,8 @@ export interface StepCost {
 }
 
 /**
- * Brings the stored live state (alarms, statuses and their counts, lost output) forward to the latest whole minute, once for all
- * processes: the step runs in a write transaction that first reads how far the state already stands,
+ * Brings the stored live state (alarms, statuses and their counts, lost output) forward to the latest
+ * whole minute, once for all processes: the step runs in a write transaction that first reads how far the state already stands,
  * so a second process arriving for the same minute finds nothing left to do.
  */
 export function liveFleet(db: Db, states: DeviceStates) {

@@ -64,8 +64,8 @@ export function stationEnergyThrough(
   at: Instant,
 ): number {
   if (gridDay === null) return 0
-  const run = (kw: number, fromDay: DayNumber, to: Instant = at) =>
-    runBetween(cityId, kw, gridDay, endOf(Math.max(fromDay, gridDay) - 1), to)
+  const run = (kw: number, fromDay: DayNumber) =>
+    runBetween(cityId, kw, gridDay, endOf(Math.max(fromDay, gridDay) - 1), at)
   let energy = run(outputKw, gridDay)
   for (const { fromDay, share } of cuts) energy -= run(outputKw * share, fromDay)
   for (const { from, to, share } of lost)
