@@ -154,6 +154,15 @@ const benchCases = (): Case[] => [
   ...orderCases(),
   ...orderCases(200),
   {
+    name: 'performance ranking page 1, PR 30 days',
+    path: '/vantrel/v1/performance/ranking',
+    body: JSON.stringify({
+      pageIndex: 1,
+      pageRows: 20,
+      params: { by: 'pr', window: '30d', province: [], city: [], region: [], orgNames: [] },
+    }),
+  },
+  {
     name: 'alarm list page 1',
     path: '/vantrel/v1/alarms/list',
     body: JSON.stringify({ pageIndex: 1, pageRows: 20, params: alarmFilter([]) }),

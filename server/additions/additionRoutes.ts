@@ -2,6 +2,7 @@ import { alarmRoutes } from '../alarms/alarmRoutes'
 import { fieldOrderRoutes } from '../fieldOrders/fieldOrderRoutes'
 import { photoRoutes } from '../fieldOrders/photoRoutes'
 import { answerSchema, ok } from '../http/envelope'
+import { performanceRoutes } from '../performance/performanceRoutes'
 import type { RouteModule } from '../routes/context'
 import { fleetMs } from '../fleet/clock'
 import { moveTestClock } from '../fleet/testClock'
@@ -10,7 +11,7 @@ import { sessionRoutes } from './sessionRoutes'
 export const ADDITIONS = '/vantrel/v1'
 
 /** The additions this back-end offers, as the capability answer names them. */
-export const FEATURES = ['alarms', 'sessionEnd', 'fieldOrders'] as const
+export const FEATURES = ['alarms', 'sessionEnd', 'fieldOrders', 'performance'] as const
 
 const capabilitiesSchema = {
   response: answerSchema({
@@ -52,4 +53,5 @@ export const additionRoutes: readonly RouteModule[] = [
   photoRoutes,
   fieldOrderRoutes,
   sessionRoutes,
+  performanceRoutes,
 ]

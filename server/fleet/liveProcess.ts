@@ -5,13 +5,21 @@ import { fleetMs } from './clock'
 import { simulatedDeviceStates } from './faultProcess'
 import { liveFleet, type LiveFleet } from './liveFleet'
 import { withTestClock } from './testClock'
+import { instantOf } from './calendar'
+import { performanceStore } from '../performance/performanceStore'
 
 const liveFleetOf = (db: Db) => liveFleet(db, simulatedDeviceStates(FLEET_SEED))
+const performanceOf = (db: Db) => performanceStore(db, simulatedDeviceStates(FLEET_SEED))
 
-/** Brings the live state forward once, for a process that does not keep it running. */
+/** Brings the live state and the stations' performance windows forward once, for a process that does not keep them running. */
 export function bringFleetForward(db: Db, options: ServerOptions): void {
-  liveFleetOf(db).bringForward(fleetMs(withTestClock(db, options))())
+  const now = fleetMs(withTestClock(db, options))()
+  liveFleetOf(db).bringForward(now)
+  performanceOf(db).refresh(instantOf(new Date(now)))
 }
+
+/** How often a process looks whether the performance windows are due again: a new day, or changed stations. */
+const PERFORMANCE_CHECK_MS = 60_000
 
 /** How often each process looks whether a new minute of the fleet's state is due. */
 const CHECK_MS = 5_000
@@ -23,8 +31,17 @@ const CHECK_MS = 5_000
 export function runLiveFleet(db: Db, options: ServerOptions): { live: LiveFleet; stop: () => void } {
   const live = liveFleetOf(db)
   const now = fleetMs(options)
+  const performance = performanceOf(db)
   live.bringForward(now())
   const timer = setInterval(() => live.bringForward(now()), CHECK_MS)
+  const windows = setInterval(() => performance.refresh(instantOf(new Date(now()))), PERFORMANCE_CHECK_MS)
   timer.unref()
-  return { live, stop: () => clearInterval(timer) }
+  windows.unref()
+  return {
+    live,
+    stop: () => {
+      clearInterval(timer)
+      clearInterval(windows)
+    },
+  }
 }

@@ -16,7 +16,7 @@ describe('soiling and ageing', () => {
         rains++
         expect(loss).toBe(0)
       } else expect(loss).toBeGreaterThan(soilingLoss(JINAN, day - 1) - 1e-12)
-      expect(loss).toBeLessThanOrEqual(0.08)
+      expect(loss).toBeLessThanOrEqual(0.06)
     }
     expect(rains).toBeGreaterThan(10)
     const mean = year.reduce((sum, day) => sum + soilingLoss(JINAN, day), 0) / year.length

@@ -102,6 +102,7 @@ describe('the authorisation table', () => {
       (data: { count: number }) => data.count,
     ],
     ['the alarms', 'POST /vantrel/v1/alarms/list', (data: { count: number }) => data.count],
+    ['the ranking', 'POST /vantrel/v1/performance/ranking', (data: { count: number }) => data.count],
     [
       'the companies',
       'GET /eam/asset/user/orgRelation/listCompanyByPermission',

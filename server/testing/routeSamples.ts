@@ -496,6 +496,24 @@ export async function routeSamples(app: FastifyInstance): Promise<RouteSample[]>
       onlyFor: { ...stationSeers, opened: (body) => body.msg === '该工单不在移动端办理' },
     },
     {
+      route: 'GET /vantrel/v1/performance/station',
+      access: 'menus',
+      request: json(
+        'GET',
+        `/vantrel/v1/performance/station?plantNo=${outside.plant_no}&period=month&date=2026-05`,
+      ),
+      onlyFor: stationSeers,
+    },
+    {
+      route: 'POST /vantrel/v1/performance/ranking',
+      access: 'menus',
+      request: json('POST', '/vantrel/v1/performance/ranking', {
+        pageIndex: 1,
+        pageRows: 10,
+        params: { ...selection, by: 'pr', window: '30d' },
+      }),
+    },
+    {
       route: 'POST /vantrel/v1/testing/clock',
       access: 'open',
       request: json('POST', '/vantrel/v1/testing/clock', { offsetMinutes: 0 }),

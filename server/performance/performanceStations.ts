@@ -1,0 +1,58 @@
+import type { Db } from '../db/open'
+import { parseIsoDate } from '../fleet/calendar'
+import type { PerformanceStation } from './stationPerformance'
+
+interface Row {
+  stationId: number
+  cityId: string
+  capacityKw: number
+  nominalRatio: number
+  gridDate: string | null
+  lastContact: string | null
+  followsLive: number
+  inverters: string
+}
+
+const dayOrNull = (date: string | null) => (date === null ? null : parseIsoDate(date))
+
+// The stations the live process follows are those the seed left at "正常" (see the live fleet).
+const columns = `s.station_id AS stationId, s.city_id AS cityId, s.capacity_kw AS capacityKw,
+  s.performance_ratio AS nominalRatio, s.grid_date AS gridDate, s.last_contact AS lastContact,
+  ifnull(s.base_status_code, s.status_code) = '0' AS followsLive,
+  (SELECT json_group_array(json_array(i.inverter_id, i.rated_kw / t.rated, i.fault_since,
+       1.0 * i.dead_inputs / i.dc_inputs, i.dead_since))
+   FROM inverters i, (SELECT total(rated_kw) AS rated FROM inverters WHERE station_id = s.station_id) t
+   WHERE i.station_id = s.station_id) AS inverters`
+
+function parse(row: Row): PerformanceStation {
+  const inverters = JSON.parse(row.inverters) as [number, number, string | null, number, string | null][]
+  return {
+    stationId: row.stationId,
+    cityId: row.cityId,
+    capacityKw: row.capacityKw,
+    nominalRatio: row.nominalRatio,
+    gridDay: dayOrNull(row.gridDate),
+    lastContactDay: dayOrNull(row.lastContact),
+    followsLive: row.followsLive === 1,
+    inverters: inverters.map(([inverterId, share, faultSince, deadShare, deadSince]) => ({
+      inverterId,
+      share,
+      faultSince: dayOrNull(faultSince),
+      deadShare,
+      deadSince: dayOrNull(deadSince),
+    })),
+  }
+}
+
+/** The stations as the performance figures read them: one by its id, or all of them in id order. */
+export function performanceStations(db: Db) {
+  const one = db.prepare<[number], Row>(`SELECT ${columns} FROM stations s WHERE s.station_id = ?`)
+  const all = db.prepare<[], Row>(`SELECT ${columns} FROM stations s ORDER BY s.station_id`)
+  return {
+    one(stationId: number): PerformanceStation | undefined {
+      const row = one.get(stationId)
+      return row && parse(row)
+    },
+    all: (): PerformanceStation[] => all.all().map(parse),
+  }
+}

@@ -1,0 +1,138 @@
+import { dayShareBy } from '../fleet/pvModel'
+import { endOf, type DayNumber, type Instant } from '../fleet/calendar'
+import type { DeviceStates, Episode } from '../fleet/deviceState'
+import { stationEnergyThrough, type OutputCut } from '../fleet/stationEnergy'
+import { chinaDayOf, chinaDayStart } from '../shared/chinaTime'
+import type { PeriodSums } from './quantities'
+import { insolationThrough, sunlitHoursThrough, sunlitPart, tempWeightedThrough } from './sunlight'
+
+const HOUR_MS = 3_600_000
+
+/** What the performance figures need of a station and its inverters. */
+export interface PerformanceStation {
+  stationId: number
+  cityId: string
+  capacityKw: number
+  /** The ratio it delivers when new and clean: what its expected energy is worked out at. */
+  nominalRatio: number
+  gridDay: DayNumber | null
+  /** The last day an offline station reported. */
+  lastContactDay: DayNumber | null
+  /** Whether its devices follow the live fault process (those of a station without a standing outage). */
+  followsLive: boolean
+  inverters: {
+    inverterId: number
+    /** Its part of the station's output. */
+    share: number
+    faultSince: DayNumber | null
+    deadShare: number
+    deadSince: DayNumber | null
+  }[]
+}
+
+/** A standing loss of output and how IEC TS 63019 files its hours; a dead string counts against performance, not availability. */
+interface StandingCut extends OutputCut {
+  category: 'fault' | 'unknown' | null
+}
+
+/** The station's cuts, the same ones its energy counters take off. */
+function standingCuts(station: PerformanceStation): StandingCut[] {
+  const cuts: StandingCut[] = []
+  if (station.lastContactDay !== null)
+    cuts.push({ fromDay: station.lastContactDay + 1, share: 1, category: 'unknown' })
+  for (const inverter of station.inverters) {
+    if (inverter.faultSince !== null)
+      cuts.push({ fromDay: inverter.faultSince, share: inverter.share, category: 'fault' })
+    if (inverter.deadSince !== null)
+      cuts.push({ fromDay: inverter.deadSince, share: inverter.share * inverter.deadShare, category: null })
+  }
+  if (station.gridDay !== null && station.inverters.length === 0)
+    cuts.push({ fromDay: station.gridDay, share: 1, category: 'unknown' })
+  return cuts
+}
+
+const msOf = ({ day, hour }: Instant) => chinaDayStart(day) + hour * HOUR_MS
+
+/** The live process's episodes of the station's devices that overlap [from, to) ms. */
+export function liveEpisodes(station: PerformanceStation, states: DeviceStates, from: number, to: number) {
+  if (!station.followsLive || station.gridDay === null) return []
+  const onGrid = chinaDayStart(station.gridDay)
+  return [
+    ...states.episodes({ kind: 'collector', id: station.stationId }, from, to),
+    ...station.inverters.flatMap((inverter) =>
+      states.episodes({ kind: 'inverter', id: inverter.inverterId }, from, to),
+    ),
+  ].filter((episode) => episode.start >= onGrid)
+}
+
+/**
+ * Sums of the station's days from the start of `fromDay` up to `at`, for the performance quantities: the
+ * model's output with the station's standing cuts, less what the live episodes overlapping the period took.
+ * Null before the grid connection.
+ */
+export function periodSums(
+  station: PerformanceStation,
+  fromDay: DayNumber,
+  at: Instant,
+  episodes: readonly Episode[],
+): PeriodSums | null {
+  const { cityId, gridDay } = station
+  if (gridDay === null || gridDay > at.day || fromDay > at.day) return null
+  const start = endOf(Math.max(fromDay, gridDay) - 1)
+  const between = (series: (cityId: string, at: Instant) => number, from: Instant = start) =>
+    Math.max(0, series(cityId, at) - series(cityId, from))
+  const insolation = between(insolationThrough)
+  const sunlit = between(sunlitHoursThrough)
+
+  const cuts = standingCuts(station)
+  const output = { cityId, outputKw: station.capacityKw * station.nominalRatio, gridDay, lost: [] }
+  const energy = (kept: readonly OutputCut[], upTo: Instant, from: Instant = start) =>
+    stationEnergyThrough({ ...output, cuts: kept }, upTo) -
+    stationEnergyThrough({ ...output, cuts: kept }, from)
+  const potential = energy(
+    cuts.filter((cut) => cut.category === null),
+    at,
+  )
+  const beforeLive = energy(cuts, at)
+
+  const hours = { producing: 0, fault: 0, unknown: 0, sunlit }
+  for (const cut of cuts)
+    if (cut.category !== null && cut.fromDay <= at.day)
+      hours[cut.category] +=
+        cut.share * between(sunlitHoursThrough, endOf(Math.max(cut.fromDay - 1, start.day)))
+
+  let liveLoss = 0
+  const [fromMs, toMs] = [msOf(start), msOf(at)]
+  const shareOf = new Map(station.inverters.map((inverter) => [inverter.inverterId, inverter.share]))
+  for (const episode of episodes) {
+    const [a, b] = [Math.max(episode.start, fromMs), Math.min(episode.end, toMs)]
+    if (a >= b) continue
+    const share = episode.device.kind === 'collector' ? 1 : (shareOf.get(episode.device.id) ?? 0)
+    for (let day = chinaDayOf(a); chinaDayStart(day) < b; day++) {
+      const hourOf = (ms: number) => Math.min(24, Math.max(0, (ms - chinaDayStart(day)) / HOUR_MS))
+      const [fromHour, toHour] = [hourOf(a), hourOf(b)]
+      const lit = sunlitPart(cityId, day)
+      const litHours = Math.max(0, Math.min(toHour, lit.to) - Math.max(fromHour, lit.from))
+      if (episode.kind === 'commLost') {
+        hours.unknown += litHours
+        continue
+      }
+      hours.fault += share * litHours
+      const dayEnergy = energy(cuts, endOf(day), endOf(day - 1))
+      liveLoss += share * dayEnergy * (dayShareBy(cityId, day, toHour) - dayShareBy(cityId, day, fromHour))
+    }
+  }
+  hours.fault = Math.min(hours.fault, sunlit)
+  hours.unknown = Math.min(hours.unknown, sunlit - hours.fault)
+  hours.producing = sunlit - hours.fault - hours.unknown
+  const actualKwh = Math.max(0, beforeLive - liveLoss)
+  return {
+    capacityKw: station.capacityKw,
+    insolation,
+    insolationTempWeighted: between(tempWeightedThrough),
+    actualKwh,
+    expectedKwh: station.capacityKw * station.nominalRatio * insolation,
+    outageLossKwh: Math.max(0, potential - actualKwh),
+    hours,
+  }
+}
