@@ -58,6 +58,20 @@ function runBetween(
   )
 }
 
+/** What a spell that is over took, kept with the spell: a day's readings ask for it at every report. */
+const spellsOver = new WeakMap<LostSpell, number>()
+
+/** Energy of `outputKw` a spell of lost output took up to an instant. */
+function spellLoss(cityId: string, outputKw: number, gridDay: DayNumber, spell: LostSpell, at: Instant) {
+  const end = instantOf(new Date(spell.to))
+  const over = earlier(end, at) === end
+  if (over && spellsOver.has(spell)) return spellsOver.get(spell)!
+  const { from, share } = spell
+  const loss = runBetween(cityId, outputKw * share, gridDay, instantOf(new Date(from)), earlier(end, at))
+  if (over) spellsOver.set(spell, loss)
+  return loss
+}
+
 /** Energy produced from the grid connection up to an instant, kWh; the fleet totals are sums of these. */
 export function stationEnergyThrough(
   { cityId, outputKw, gridDay, cuts, lost }: StationOutput,
@@ -68,14 +82,7 @@ export function stationEnergyThrough(
     runBetween(cityId, kw, gridDay, endOf(Math.max(fromDay, gridDay) - 1), at)
   let energy = run(outputKw, gridDay)
   for (const { fromDay, share } of cuts) energy -= run(outputKw * share, fromDay)
-  for (const { from, to, share } of lost)
-    energy -= runBetween(
-      cityId,
-      outputKw * share,
-      gridDay,
-      instantOf(new Date(from)),
-      earlier(instantOf(new Date(to)), at),
-    )
+  for (const spell of lost) energy -= spellLoss(cityId, outputKw, gridDay, spell, at)
   return energy
 }
 
