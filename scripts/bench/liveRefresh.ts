@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3'
+import { fleetGeneration } from '../../server/dashboard/generation'
 import { simulatedDeviceStates } from '../../server/fleet/faultProcess'
 import { liveFleet } from '../../server/fleet/liveFleet'
 import { statusCounts } from '../../server/fleet/statusCounts'
@@ -12,7 +13,7 @@ const percentile = (values: number[], share: number) =>
 
 /**
  * One worker's cost of keeping the live fleet: a day of minute steps from now on, each followed by the
- * refresh of the status counts the worker keeps in memory. Run in a transaction that is rolled back, so
+ * refresh of the status counts and the cells' lost output the worker keeps in memory. Run in a transaction that is rolled back, so
  * the database stays as the server left it.
  */
 export function measureLiveRefresh(path: string, days = 1): string[] {
@@ -26,6 +27,8 @@ export function measureLiveRefresh(path: string, days = 1): string[] {
     const companies = db.prepare<[], number>('SELECT company_id FROM companies').pluck().all()
     const scope = { companyIds: companies, provinceIds: null, cityIds: null }
     counts.of(scope)
+    const generation = fleetGeneration(db)
+    generation.hasStations(scope)
     db.exec('BEGIN')
     const stood = db.prepare<[], number | null>('SELECT derived_to FROM fleet_clock').pluck().get() ?? 0
     const now = Math.max(Math.floor(Date.now() / MINUTE_MS) * MINUTE_MS, stood) + MINUTE_MS
@@ -39,6 +42,7 @@ export function measureLiveRefresh(path: string, days = 1): string[] {
       started = performance.now()
       const step = live.bringForward(now + minute * MINUTE_MS)
       counts.of(scope)
+      generation.hasStations(scope)
       steps.push(performance.now() - started)
       alarms += step.alarms
       stations += step.stations
@@ -47,7 +51,7 @@ export function measureLiveRefresh(path: string, days = 1): string[] {
     const total = steps.reduce((sum, ms) => sum + ms, 0)
     return [
       `Live fleet, one worker: start ${setupMs.toFixed(0)} ms (devices read), first step ${firstMs.toFixed(0)} ms (its span of days computed)`,
-      `  ${steps.length} minute steps, each with the refresh of the kept status counts: median ${median(steps).toFixed(2)} ms, ` +
+      `  ${steps.length} minute steps, each with the refresh of the kept status counts and losses: median ${median(steps).toFixed(2)} ms, ` +
         `p99 ${percentile(steps, 0.99).toFixed(2)} ms, max ${Math.max(...steps).toFixed(1)} ms; ` +
         `${(total / steps.length).toFixed(2)} ms of one core per minute on average`,
       `  ${alarms} alarm writes and ${stations} station status checks in ${days} day(s)`,

@@ -169,6 +169,10 @@ export function alarmTimeline(states: DeviceStates, devices: readonly FleetDevic
     return seen
   }
 
+  function episodesOf(stationId: number): Episode[] {
+    return (keysOfStation.get(stationId) ?? []).flatMap((key) => span?.perDevice.get(key) ?? [])
+  }
+
   return {
     /**
      * What changes in (from, to]: the alarms whose state changes, each with its device, and the stations
@@ -187,9 +191,10 @@ export function alarmTimeline(states: DeviceStates, devices: readonly FleetDevic
 
     /** The conditions the station's devices are in at `at`, within the span the last step computed. */
     conditionsOf(stationId: number, at: number): Episode[] {
-      return (keysOfStation.get(stationId) ?? []).flatMap((key) =>
-        (span?.perDevice.get(key) ?? []).filter((episode) => episode.start <= at && at < episode.end),
-      )
+      return episodesOf(stationId).filter((episode) => episode.start <= at && at < episode.end)
     },
+
+    /** Every episode of the station's devices within the span the last step computed. */
+    episodesOf,
   }
 }

@@ -5,7 +5,7 @@ import type { FleetScope } from '../fleet/scope'
 import { stationEnergyThrough } from '../fleet/stationEnergy'
 import { planSeries } from '../fleet/yieldSeries'
 import { runSeed } from '../seed/seed'
-import { cutsOf, parseCuts } from '../stations/stationLookup'
+import { cutsOf, lostOf, parseCuts, parseLost } from '../stations/stationLookup'
 import { fleetGeneration } from './generation'
 
 const db = openDatabase(':memory:')
@@ -21,11 +21,12 @@ interface StationRow {
   performance_ratio: number
   grid_date: string | null
   cuts: string
+  lost: string
 }
 const stations = db
   .prepare<[], StationRow>(
     `SELECT company_id, province_id, city_id, capacity_kw, performance_ratio, grid_date,
-       ${cutsOf('s.station_id')} AS cuts FROM stations s`,
+       ${cutsOf('s.station_id')} AS cuts, ${lostOf('s.station_id')} AS lost FROM stations s`,
   )
   .all()
 const allCompanies = db.prepare<[], number>('SELECT company_id FROM companies').pluck().all()
@@ -38,6 +39,7 @@ function stationEnergy(station: StationRow, at: Instant): number {
       outputKw: station.capacity_kw * station.performance_ratio,
       gridDay: station.grid_date === null ? null : parseIsoDate(station.grid_date),
       cuts: parseCuts(station.cuts),
+      lost: parseLost(station.lost),
     },
     at,
   )

@@ -1,5 +1,5 @@
 import type { Db } from '../db/open'
-import type { DayNumber, Instant } from '../fleet/calendar'
+import { msOf, type DayNumber, type Instant } from '../fleet/calendar'
 import { cellTest, type CellPlace, type FleetScope } from '../fleet/scope'
 import { dayWeightedYieldThrough, planSeries, yieldThrough } from '../fleet/yieldSeries'
 
@@ -14,6 +14,23 @@ interface Cell extends CellPlace {
   agedKw: Float64Array
   energyOffset: Float64Array
   planOffset: Float64Array
+  /** The energy lost to the live conditions, as rows of `fleet_losses` in time order. */
+  losses: Losses
+}
+
+interface Losses {
+  at: number[]
+  outputKw: number[]
+  agedKw: number[]
+  energyOffset: number[]
+}
+
+interface LossRow {
+  cell_id: number
+  at_ms: number
+  output_kw: number
+  aged_kw: number
+  energy_offset: number
 }
 
 interface CellRow {
@@ -35,6 +52,7 @@ interface StepRow {
 
 interface Cells {
   cells: Cell[]
+  cellIds: number[]
   provinceIds: string[]
   cityIds: string[]
 }
@@ -46,7 +64,7 @@ function positions(values: string[]): Map<string, number> {
   return found
 }
 
-/** The cells and their steps, read once: the seed writes them and nothing changes them afterwards. */
+/** The cells and their steps, read once: the seed writes them and nothing changes them afterwards; the live losses are read as they grow. */
 function readCells(db: Db): Cells {
   const cells = db
     .prepare<[], CellRow>(
@@ -82,13 +100,19 @@ function readCells(db: Db): Cells {
       agedKw: column((row) => row.aged_kw),
       energyOffset: column((row) => row.energy_offset),
       planOffset: column((row) => row.plan_offset),
+      losses: { at: [], outputKw: [], agedKw: [], energyOffset: [] },
     }
   })
-  return { cells: read, provinceIds: [...provinces.keys()], cityIds: [...cities.keys()] }
+  return {
+    cells: read,
+    cellIds: cells.map((cell) => cell.cell_id),
+    provinceIds: [...provinces.keys()],
+    cityIds: [...cities.keys()],
+  }
 }
 
-/** Index of the step in force on a day, the last one that began on or before it; -1 before the first. */
-function stepOn(fromDays: Int32Array, day: DayNumber): number {
+/** Index of the step in force at a point (a day, an instant), the last one that began on or before it; -1 before the first. */
+function stepOn(fromDays: ArrayLike<number>, day: number): number {
   let low = 0
   let high = fromDays.length
   while (low < high) {
@@ -139,11 +163,57 @@ function totalAt(
   return total
 }
 
+/** Energy the cells' live conditions took away up to an instant, each region's coefficients summed first. */
+function lossAt(cells: readonly Cell[], at: Instant, cityIds: readonly string[]): number {
+  const ms = msOf(at)
+  let total = 0
+  const output = new Float64Array(cityIds.length)
+  const aged = new Float64Array(cityIds.length)
+  for (const { losses, cityIndex } of cells) {
+    const row = stepOn(losses.at, ms)
+    if (row < 0) continue
+    total += losses.energyOffset[row]
+    output[cityIndex] += losses.outputKw[row]
+    aged[cityIndex] += losses.agedKw[row]
+  }
+  cityIds.forEach((cityId, index) => {
+    if (output[index] !== 0) total += output[index] * yieldThrough(cityId, at)
+    if (aged[index] !== 0) total += aged[index] * dayWeightedYieldThrough(cityId, at)
+  })
+  return total
+}
+
 /** Running totals of a part of the fleet, from the cell steps and the PV model, in kWh. */
 export function fleetGeneration(db: Db) {
   const plan = planSeries(db)
-  let read: Cells | undefined
-  const fleet = () => (read ??= readCells(db))
+  const stamp = db.prepare<[], number | null>('SELECT derived_to FROM fleet_clock').pluck()
+  const newLosses = db.prepare<[number, number], LossRow>(
+    `SELECT cell_id, at_ms, output_kw, aged_kw, energy_offset FROM fleet_losses
+     WHERE at_ms > ? AND at_ms <= ? ORDER BY at_ms, cell_id`,
+  )
+  let read: (Cells & { byId: Map<number, Cell> }) | undefined
+  let lossesTo = Number.MIN_SAFE_INTEGER
+
+  /** The cells with the losses the live state has brought since the last look. */
+  function fleet(): Cells {
+    if (!read) {
+      const cells = readCells(db)
+      read = { ...cells, byId: new Map(cells.cellIds.map((id, i) => [id, cells.cells[i]])) }
+    }
+    const stood = stamp.get() ?? null
+    if (stood !== null && stood > lossesTo) {
+      // Each step writes rows in (its start, its end] only, so rows past the last look are all new.
+      for (const row of newLosses.all(lossesTo, stood)) {
+        const { losses } = read.byId.get(row.cell_id)!
+        losses.at.push(row.at_ms)
+        losses.outputKw.push(row.output_kw)
+        losses.agedKw.push(row.aged_kw)
+        losses.energyOffset.push(row.energy_offset)
+      }
+      lossesTo = stood
+    }
+    return read
+  }
 
   const cellsOf = (scope: FleetScope): Cell[] => fleet().cells.filter(cellTest(scope))
 
@@ -162,14 +232,15 @@ export function fleetGeneration(db: Db) {
     /** Energy produced from the first grid connection up to each instant. */
     energyAt(scope: FleetScope, instants: readonly Instant[]): number[] {
       const inScope = cellsOf(scope)
+      const { cityIds } = fleet()
       return totals(
         instants,
         ({ day, hour }) => `${day}:${hour}`,
         (at) =>
-          totalAt(inScope, at.day, ENERGY, fleet().cityIds, [
+          totalAt(inScope, at.day, ENERGY, cityIds, [
             (cityId) => yieldThrough(cityId, at),
             (cityId) => dayWeightedYieldThrough(cityId, at),
-          ]),
+          ]) - lossAt(inScope, at, cityIds),
       )
     },
     /** Planned energy from the first grid connection through the end of each day. */

@@ -18,6 +18,9 @@ export function instantOf(at: Date): Instant {
   return { day, hour: (local - day * DAY_MS) / 3_600_000 }
 }
 
+/** The same moment in ms since 1970. */
+export const msOf = ({ day, hour }: Instant) => day * DAY_MS + hour * 3_600_000 - CHINA_OFFSET_MS
+
 export function endOf(day: DayNumber): Instant {
   return { day, hour: END_OF_DAY }
 }

@@ -3,6 +3,7 @@ import { alarmWriter } from '../alarms/alarmWriter'
 import type { Db } from '../db/open'
 import { chinaMidnight } from '../shared/chinaTime'
 import type { DeviceStates } from './deviceState'
+import { lossWriter } from './liveLosses'
 import { statusWriter } from './liveStatuses'
 
 const MINUTE_MS = 60_000
@@ -61,13 +62,15 @@ export interface StepCost {
 }
 
 /**
- * Brings the stored live state (alarms, statuses and their counts) forward to the latest whole minute, once for all
- * processes: the step runs in a write transaction that first reads how far the state already stands,
+ * Brings the stored live state (alarms, statuses and their counts, lost output) forward to the latest
+ * whole minute, once for all processes: the step runs in a write transaction that first reads how far the state already stands,
  * so a second process arriving for the same minute finds nothing left to do.
  */
 export function liveFleet(db: Db, states: DeviceStates) {
   const stamp = db.prepare<[], number | null>('SELECT derived_to FROM fleet_clock').pluck()
   const setStamp = db.prepare<[number]>('UPDATE fleet_clock SET derived_to = ?')
+  const liveFrom = db.prepare<[], number | null>('SELECT live_from FROM fleet_clock').pluck()
+  const setLiveFrom = db.prepare<[number]>('UPDATE fleet_clock SET live_from = ?')
   db.exec(`UPDATE stations SET base_status_code = status_code WHERE base_status_code IS NULL;
     UPDATE inverters SET base_status_code = status_code WHERE base_status_code IS NULL`)
   const devices = fleetDevices(db)
@@ -75,16 +78,23 @@ export function liveFleet(db: Db, states: DeviceStates) {
   const writer = alarmWriter(db)
 
   const statuses = statusWriter(db)
+  const losses = lossWriter(db)
   const nothing = { alarms: 0, stations: 0 }
 
   const step = db.transaction((to: number) => {
     const stood = stamp.get() ?? null
     if (stood !== null && stood >= to) return nothing
     const from = stood ?? to - BACKFILL_DAYS * 1440 * MINUTE_MS
+    if (stood === null) setLiveFrom.run(from)
+    const span = { from, to, liveFrom: liveFrom.get() ?? from }
     const changed = timeline.changedIn(from, to)
     for (const { alarm, device } of changed.alarms) writer.write(alarm, device, to)
-    for (const stationId of changed.stations)
+    const events = []
+    for (const stationId of changed.stations) {
       statuses.apply(stationId, timeline.conditionsOf(stationId, to), to)
+      events.push(...losses.station(stationId, timeline.episodesOf(stationId), span))
+    }
+    losses.cells(events)
     setStamp.run(to)
     return { alarms: changed.alarms.length, stations: changed.stations.size }
   })

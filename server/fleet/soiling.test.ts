@@ -30,7 +30,7 @@ describe('soiling and ageing', () => {
     // The same day's energy of two stations alike but for a four-year age gap.
     const day = dayOf(2025, 6, 1)
     const dayEnergy = (gridDay: number) => {
-      const station = { cityId: JINAN, outputKw: 10, gridDay, cuts: [] }
+      const station = { cityId: JINAN, outputKw: 10, gridDay, cuts: [], lost: [] }
       return stationEnergyThrough(station, endOf(day)) - stationEnergyThrough(station, endOf(day - 1))
     }
     expect(dayEnergy(dayOf(2021, 6, 1)) / dayEnergy(dayOf(2025, 6, 1))).toBeCloseTo(0.98, 3)

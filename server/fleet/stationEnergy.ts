@@ -1,4 +1,5 @@
-import { endOf, type DayNumber, type Instant } from './calendar'
+import { earlier, endOf, instantOf, msOf, type DayNumber, type Instant } from './calendar'
+import { shareLostAt, type LostSpell } from './lostOutput'
 import { FLEET_EPOCH } from './prefixSums'
 import { powerAt } from './pvModel'
 import { soilingLoss } from './soiling'
@@ -35,36 +36,53 @@ export interface StationOutput {
   outputKw: number
   /** The day it went on the grid; null while it is not connected. */
   gridDay: DayNumber | null
-  /** Output lost to an outage, a fault or unbound devices. */
+  /** Output lost for good to an outage, a standing fault or unbound devices. */
   cuts: readonly OutputCut[]
+  /** Output lost for a while to the live fleet's conditions. */
+  lost: readonly LostSpell[]
 }
 
-/** Energy of `outputKw`, new on `gridDay`, running from the start of `fromDay` up to an instant. */
-function runFrom(
+/** Energy of `outputKw`, new on `gridDay`, running from one instant up to another (nothing if not after). */
+function runBetween(
   cityId: string,
   outputKw: number,
   gridDay: DayNumber,
-  fromDay: DayNumber,
-  at: Instant,
+  from: Instant,
+  to: Instant,
 ): number {
-  if (at.day < fromDay) return 0
-  const before = endOf(fromDay - 1)
+  if (to.day < from.day || (to.day === from.day && to.hour <= from.hour)) return 0
   const { perYield, perDayWeighted } = agedCoefficients(outputKw, gridDay)
   return (
-    perYield * (yieldThrough(cityId, at) - yieldThrough(cityId, before)) +
-    perDayWeighted * (dayWeightedYieldThrough(cityId, at) - dayWeightedYieldThrough(cityId, before))
+    perYield * (yieldThrough(cityId, to) - yieldThrough(cityId, from)) +
+    perDayWeighted * (dayWeightedYieldThrough(cityId, to) - dayWeightedYieldThrough(cityId, from))
   )
+}
+
+/** What a spell that is over took, kept with the spell: a day's readings ask for it at every report. */
+const spellsOver = new WeakMap<LostSpell, number>()
+
+/** Energy of `outputKw` a spell of lost output took up to an instant. */
+function spellLoss(cityId: string, outputKw: number, gridDay: DayNumber, spell: LostSpell, at: Instant) {
+  const end = instantOf(new Date(spell.to))
+  const over = earlier(end, at) === end
+  if (over && spellsOver.has(spell)) return spellsOver.get(spell)!
+  const { from, share } = spell
+  const loss = runBetween(cityId, outputKw * share, gridDay, instantOf(new Date(from)), earlier(end, at))
+  if (over) spellsOver.set(spell, loss)
+  return loss
 }
 
 /** Energy produced from the grid connection up to an instant, kWh; the fleet totals are sums of these. */
 export function stationEnergyThrough(
-  { cityId, outputKw, gridDay, cuts }: StationOutput,
+  { cityId, outputKw, gridDay, cuts, lost }: StationOutput,
   at: Instant,
 ): number {
   if (gridDay === null) return 0
-  let energy = runFrom(cityId, outputKw, gridDay, gridDay, at)
-  for (const { fromDay, share } of cuts)
-    energy -= runFrom(cityId, outputKw * share, gridDay, Math.max(fromDay, gridDay), at)
+  const run = (kw: number, fromDay: DayNumber) =>
+    runBetween(cityId, kw, gridDay, endOf(Math.max(fromDay, gridDay) - 1), at)
+  let energy = run(outputKw, gridDay)
+  for (const { fromDay, share } of cuts) energy -= run(outputKw * share, fromDay)
+  for (const spell of lost) energy -= spellLoss(cityId, outputKw, gridDay, spell, at)
   return energy
 }
 
@@ -80,6 +98,7 @@ export function shareInForce({ cuts }: StationOutput, day: DayNumber): number {
 export function outputPowerAt(station: StationOutput, day: DayNumber, hour: number): number {
   const { cityId, outputKw, gridDay } = station
   if (gridDay === null || day < gridDay) return 0
-  const through = (1 - soilingLoss(cityId, day)) * ageingFactor(gridDay, day) * shareInForce(station, day)
+  const share = Math.max(0, shareInForce(station, day) - shareLostAt(station.lost, msOf({ day, hour })))
+  const through = (1 - soilingLoss(cityId, day)) * ageingFactor(gridDay, day) * share
   return outputKw * through * powerAt(cityId, day, hour)
 }

@@ -85,7 +85,7 @@ export function periodSums(
   const sunlit = between(sunlitHoursThrough)
 
   const cuts = standingCuts(station)
-  const output = { cityId, outputKw: station.capacityKw * station.nominalRatio, gridDay }
+  const output = { cityId, outputKw: station.capacityKw * station.nominalRatio, gridDay, lost: [] }
   const energy = (kept: readonly OutputCut[], upTo: Instant, from: Instant = start) =>
     stationEnergyThrough({ ...output, cuts: kept }, upTo) -
     stationEnergyThrough({ ...output, cuts: kept }, from)

@@ -6,7 +6,7 @@ import { sampleInstant, samplesOfDay, SAMPLE_MINUTES } from './sampleClock'
 
 const JINAN = '370100'
 const model: InverterModel = {
-  output: { cityId: JINAN, outputKw: 9.2, gridDay: dayOf(2022, 5, 1), cuts: [] },
+  output: { cityId: JINAN, outputKw: 9.2, gridDay: dayOf(2022, 5, 1), cuts: [], lost: [] },
   ratedKw: 10,
   dcInputs: 3,
   key: 12345,

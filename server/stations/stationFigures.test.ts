@@ -8,6 +8,7 @@ const station: StationOutput = {
   outputKw: 8,
   gridDay: parseIsoDate('2024-02-10'),
   cuts: [],
+  lost: [],
 }
 const at: Instant = { day: dayOf(2025, 3, 20), hour: 12.5 }
 const total = (points: [string, number][]) => points.reduce((sum, [, value]) => sum + value, 0)

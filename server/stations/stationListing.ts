@@ -1,7 +1,7 @@
 import type { Db } from '../db/open'
 import { statusCounts } from '../fleet/statusCounts'
 import type { StationFilter } from './stationFilter'
-import { cutsOf } from './stationLookup'
+import { cutsOf, lostOf } from './stationLookup'
 
 /** How far the regions narrow the walk along the listing index. */
 type Narrowing = 'everywhere' | 'provinces' | 'cities'
@@ -46,6 +46,8 @@ export interface ListedStation {
   gridDate: string | null
   /** Its cuts, as `cutsOf` gives them. */
   cuts: string
+  /** Its spells of lost output, as `lostOf` gives them. */
+  lost: string
 }
 
 /** The rows of the stations in `page`, in the list's order. */
@@ -53,7 +55,7 @@ const listedRows = `
   SELECT s.plant_no AS PlantNo, s.name AS PlantName, st.name AS PlantLogicStatus, s.capacity_kw AS PlantScale,
     p.name AS Province, c.name AS City, s.district AS Region, s.town AS Town, s.address AS Address,
     s.city_id AS cityId, s.capacity_kw * s.performance_ratio AS outputKw, s.grid_date AS gridDate,
-    ${cutsOf('s.station_id')} AS cuts
+    ${cutsOf('s.station_id')} AS cuts, ${lostOf('s.station_id')} AS lost
   FROM page JOIN stations s USING (station_id)
     JOIN regions p ON p.region_id = s.province_id
     JOIN regions c ON c.region_id = s.city_id

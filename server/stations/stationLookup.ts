@@ -1,5 +1,6 @@
 import type { Db } from '../db/open'
 import { parseIsoDate } from '../fleet/calendar'
+import { inverterSpells, type LostSpell } from '../fleet/lostOutput'
 import type { OutputCut, StationOutput } from '../fleet/stationEnergy'
 import { reportOf, type Sample } from './sampleClock'
 
@@ -29,6 +30,8 @@ export interface StationRow {
   lastContact: string | null
   /** Its cuts as a JSON list of [from day, share] pairs. */
   cuts: string
+  /** Its spells of lost output as `lostOf` gives them. */
+  lost: string
 }
 
 export interface InverterRow {
@@ -61,12 +64,27 @@ export function parseCuts(json: string): OutputCut[] {
   return (JSON.parse(json) as [number, number][]).map(([fromDay, share]) => ({ fromDay, share }))
 }
 
+/** A station's spells of lost output as a JSON list of [inverter, from, to, share], for the column `station` names. */
+export const lostOf = (station: string) =>
+  `(SELECT json_group_array(json_array(inverter_id, from_ms, to_ms, share)) FROM lost_output
+    WHERE station_id = ${station})`
+
+/** The spells read back from `lostOf`. */
+export function parseLost(json: string): LostSpell[] {
+  return (JSON.parse(json) as [number, number, number, number][]).map(([inverterId, from, to, share]) => ({
+    inverterId,
+    from,
+    to,
+    share,
+  }))
+}
+
 const stationColumns = `s.station_id AS stationId, s.plant_no AS plantNo, s.plant_sn AS plantSn, s.name,
   s.status_code AS statusCode, s.plant_type AS plantType, s.capacity_kw AS capacityKw,
   s.module_count AS moduleCount, s.performance_ratio AS performanceRatio, co.name AS companyName,
   s.owner_name AS ownerName, s.city_id AS cityId, p.name AS province, c.name AS city, s.district, s.town,
   s.address, s.latitude, s.longitude, s.grid_date AS gridDate, s.last_contact AS lastContact,
-  ${cutsOf('s.station_id')} AS cuts`
+  ${cutsOf('s.station_id')} AS cuts, ${lostOf('s.station_id')} AS lost`
 
 const stationJoins = `stations s JOIN companies co ON co.company_id = s.company_id
   JOIN regions p ON p.region_id = s.province_id JOIN regions c ON c.region_id = s.city_id`
@@ -91,12 +109,14 @@ export function stationOutput(station: StationRow): StationOutput {
     outputKw: station.capacityKw * station.performanceRatio,
     gridDay: dayOrNull(station.gridDate),
     cuts: parseCuts(station.cuts),
+    lost: parseLost(station.lost),
   }
 }
 
 /**
  * An inverter's part of its station's output, in proportion to its rated power. It stops with its station's
- * last contact, produces nothing while it is faulted, and loses a dead string's share of its inputs.
+ * last contact, produces nothing while it is faulted or its station's collector is silent, and loses a dead
+ * string's share of its inputs.
  */
 export function inverterOutput(station: StationRow, inverter: InverterRow): StationOutput {
   const lastContact = dayOrNull(station.lastContact)
@@ -106,10 +126,12 @@ export function inverterOutput(station: StationRow, inverter: InverterRow): Stat
   if (deadSince !== null) cuts.push({ fromDay: deadSince, share: inverter.deadInputs / inverter.dcInputs })
   if (lastContact !== null) cuts.push({ fromDay: lastContact + 1, share: 1 })
   if (faultSince !== null) cuts.push({ fromDay: faultSince, share: 1 })
+  const share = inverter.ratedKw / inverter.stationRatedKw
   return {
     ...stationOutput(station),
-    outputKw: (station.capacityKw * station.performanceRatio * inverter.ratedKw) / inverter.stationRatedKw,
+    outputKw: station.capacityKw * station.performanceRatio * share,
     cuts,
+    lost: inverterSpells(parseLost(station.lost), inverter.inverterId, share),
   }
 }
 

@@ -1,14 +1,14 @@
 import { parseIsoDate, type Instant } from '../fleet/calendar'
 import { readingsAt, type InverterModel } from './inverterReadings'
 import type { ListedStation } from './stationListing'
-import { inverterOutput, parseCuts, type InverterRow, type StationRow } from './stationLookup'
+import { inverterOutput, parseCuts, parseLost, type InverterRow, type StationRow } from './stationLookup'
 import { stationYield } from './stationFigures'
 
 /** A list row with its generation figures; a station never connected has none to report. */
-export function listRow({ cityId, outputKw, gridDate, cuts, ...row }: ListedStation, at: Instant) {
+export function listRow({ cityId, outputKw, gridDate, cuts, lost, ...row }: ListedStation, at: Instant) {
   const gridDay = gridDate === null ? null : parseIsoDate(gridDate)
-  const figures =
-    gridDay === null ? null : stationYield({ cityId, outputKw, gridDay, cuts: parseCuts(cuts) }, at)
+  const output = { cityId, outputKw, gridDay, cuts: parseCuts(cuts), lost: parseLost(lost) }
+  const figures = gridDay === null ? null : stationYield(output, at)
   return {
     ...row,
     DailyYield: figures?.DailyYield ?? null,

@@ -92,6 +92,24 @@ describe('the alarm entries', () => {
     expect(page.topRoute()).toBe('pages/alarmPages/alarmCentrePage')
   })
 
+  it('the home strip counts again when the home tab is shown again', async () => {
+    await offerAdditions(['alarms'])
+    const page = await open('pages/homeTab/homeTab', HomeTab, '')
+    page.additions()[0].respond(ok(alarmCounts([2, 5, 1, 0])))
+    await flushPromises()
+    await page.tap('alarm-strip')
+    page.stack.navigateBack()
+    await flushPromises()
+    const counts = page.additions()
+    expect(counts.map((sent) => new URL(sent.url).pathname)).toEqual([
+      '/vantrel/v1/alarms/counts',
+      '/vantrel/v1/alarms/counts',
+    ])
+    counts[1].respond(ok(alarmCounts([3, 5, 1, 0])))
+    await flushPromises()
+    expect(page.wrapper.find('[data-test="alarm-severe"]').text()).toBe('3')
+  })
+
   it('the workbench puts "告警中心" above the work orders', async () => {
     await offerAdditions(['alarms'])
     const page = await open('pages/workTab/workTab', WorkTab, '')
