@@ -54,8 +54,8 @@ test('the home tab shows the fleet, narrows it with the filter and steps the cha
   await page.locator('[data-test="company-confirm"]').click()
   await page.locator('[data-test="filter-sheet"]').getByText('确定', { exact: true }).click()
   await expect(total).not.toHaveText('1000', { timeout: 5000 })
-  const narrowed = Number(await total.textContent())
-  expect(narrowed).toBeGreaterThan(0)
+  // The count runs up from 0 to the narrowed fleet, so it is read until it has come above 0.
+  await expect.poll(async () => Number(await total.textContent())).toBeGreaterThan(0)
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('sfilter') ?? '{}'))).toMatchObject({
     province: [province],
     city: [city],
