@@ -14,6 +14,7 @@ import { offerAdditions, offerNoAdditions } from '@/testing/additions'
 import { alarmRow } from '@/testing/alarms'
 import { ok } from '@/testing/answers'
 import type { SentRequest } from '@/testing/fakes'
+import { createDraft, stepDraft } from '@/testing/outboxDrafts'
 import { openPage } from '@/testing/pageHarness'
 
 vi.mock('@/components/charts/AreaChartCanvas.vue', async () =>
@@ -23,32 +24,17 @@ vi.mock('@/components/charts/AreaChartCanvas.vue', async () =>
 enableAutoUnmount(afterEach)
 
 const OWNER = 7
-const common = { owner: String(OWNER), madeAt: '2025-06-01 10:00:00', refusal: null, photos: [] as [] }
 /** One change waiting at each place that shows what waits there, left from a session that offered orders. */
 const WAITING: OutboxDraft[] = [
-  { ...common, kind: 'acknowledge', key: 'k-ack', places: ['alarm:7'], fields: { alarmId: 7, note: null } },
   {
-    ...common,
-    kind: 'create',
-    key: 'k-create',
-    places: ['station:PV001'],
-    fields: {
-      plantNo: 'PV001',
-      alarmId: null,
-      type1: 'a',
-      type2: 'b',
-      type3: 'c',
-      type4: 'd',
-      dispatchOpinion: '逆变器停机',
-    },
+    ...stepDraft('k-ack'),
+    kind: 'acknowledge',
+    places: ['alarm:7'],
+    fields: { alarmId: 7, note: null },
+    photos: [],
   },
-  {
-    ...common,
-    kind: 'step',
-    key: 'k-step',
-    places: ['order:YW1'],
-    fields: { no: 'YW1', step: 'respond', fromStatus: '工单待响应', process: null, reason: null },
-  },
+  createDraft('k-create'),
+  stepDraft('k-step'),
 ]
 
 const alarmDetail = {
