@@ -3,15 +3,19 @@ import { dirname, resolve } from 'node:path'
 import { parseArgs } from 'node:util'
 import { chromium } from '@playwright/test'
 import { buildApp, root, startApp, stopApp, waitUntilServing } from './bench/appServer'
+import { cameraPhotos, testPhotos } from './bench/benchPhotos'
+import { runFieldOrderSend, type SendFigures } from './bench/fieldOrderSend'
 import { runJourney, type JourneyFigures } from './bench/journey'
 import { PHONE } from './bench/phone'
+import { runShrink, shrinkScript, type ShrinkFigures, type ShrunkPicture } from './bench/photoShrinking'
 import { runScroll, type ScrollFigures } from './bench/scroll'
 import { median } from './bench/stats'
 import { CHROMIUM_MISSING, findChromium } from './chromium'
 
 // `npm run bench:web`: builds the app, serves it with the reference back-end and measures it in Chromium
 // as a mid-range phone sees it. Each figure is the median of the runs; the table and a JSON file show them.
-// `npm run bench:scroll` runs the station list part alone.
+// `npm run bench:scroll` runs the station list part alone; `--only` takes a comma-separated list of the
+// cases `start`, `scroll` and `fieldOrder`.
 
 const { values: args } = parseArgs({
   options: {
@@ -28,7 +32,7 @@ const BASE = `http://127.0.0.1:${PORT}`
 const ACCOUNT = { phone: '13800000001', password: 'Vantrel@2026' }
 
 interface Row {
-  key: keyof JourneyFigures | keyof ScrollFigures
+  key: keyof JourneyFigures | keyof ScrollFigures | keyof ShrinkFigures | keyof SendFigures
   label: string
   unit: 'ms' | 'KB' | ''
   target?: string
@@ -74,7 +78,47 @@ const SCROLL_ROWS: Row[] = [
   { key: 'cardsInDom', label: 'scroll: cards in the DOM at the end', unit: '' },
 ]
 
+const FIELD_ORDER_ROWS: Row[] = [
+  { key: 'beforeKB', label: 'photo before shrinking, median of the test pictures', unit: 'KB' },
+  {
+    key: 'afterKB',
+    label: 'photo after shrinking, median of the test pictures',
+    unit: 'KB',
+    target: '≤ 300',
+  },
+  { key: 'afterLongestSide', label: 'longest side after shrinking (px)', unit: '', target: '≤ 1600' },
+  { key: 'shrinkMs', label: 'shrinking one photo, median', unit: 'ms' },
+  {
+    key: 'pickToThumbsMs',
+    label: '9 photos picked → 9 thumbnails (with handing 30 MB to the page)',
+    unit: 'ms',
+  },
+  {
+    key: 'submitToAnswerMs',
+    label: 'tap submit with 9 photos → the order answered',
+    unit: 'ms',
+  },
+  { key: 'uploadsMs', label: '  of which: the 9 photo uploads', unit: 'ms' },
+  { key: 'createMs', label: '  of which: the order request', unit: 'ms' },
+  { key: 'uploadKB', label: 'bytes uploaded for the 9 photos', unit: 'KB' },
+]
+
+const CASES = ['start', 'scroll', 'fieldOrder'] as const
+const wanted = new Set(args.only ? args.only.split(',') : CASES)
+for (const name of wanted)
+  if (!(CASES as readonly string[]).includes(name))
+    throw new Error(`No case "${name}"; cases: ${CASES.join(', ')}`)
+
 type Figures = Record<string, number>
+
+function printPictures(pictures: ShrunkPicture[]): void {
+  console.log('\nthe test pictures, before → after shrinking:')
+  for (const p of pictures)
+    console.log(
+      `  ${p.name.padEnd(14)} ${(p.beforeBytes / 1024).toFixed(0).padStart(6)} KB → ` +
+        `${(p.afterBytes / 1024).toFixed(0).padStart(4)} KB, ${p.width}×${p.height}, ${p.ms.toFixed(0)} ms`,
+    )
+}
 
 function summarise(rows: Row[], runs: Figures[]) {
   return rows.map((row) => {
@@ -114,19 +158,32 @@ try {
     const foreignHosts = new Set<string>()
     const journeys: Figures[] = []
     const scrolls: Figures[] = []
+    const fieldOrders: Figures[] = []
+    const orderCase = wanted.has('fieldOrder')
+      ? { script: await shrinkScript(), pictures: await testPhotos(), order: await cameraPhotos() }
+      : null
+    let pictures: ShrunkPicture[] = []
     for (let run = 1; run <= RUNS; run++) {
-      if (args.only !== 'scroll') {
+      if (wanted.has('start')) {
         journeys.push({ ...(await runJourney(browser, BASE, ACCOUNT, foreignHosts)) })
         console.log(`run ${run}: start and log-in measured`)
       }
-      if (args.only !== 'start') {
+      if (wanted.has('scroll')) {
         scrolls.push({ ...(await runScroll(browser, BASE, ACCOUNT.phone)) })
         console.log(`run ${run}: station list measured`)
+      }
+      if (orderCase) {
+        const shrunk = await runShrink(browser, orderCase.script, orderCase.pictures)
+        pictures = shrunk.pictures
+        const sent = await runFieldOrderSend(browser, BASE, ACCOUNT.phone, run - 1, orderCase.order)
+        fieldOrders.push({ ...shrunk.figures, ...sent })
+        console.log(`run ${run}: photos shrunk and a 9-photo order sent`)
       }
     }
     const summary = [
       ...(journeys.length ? summarise(JOURNEY_ROWS, journeys) : []),
       ...(scrolls.length ? summarise(SCROLL_ROWS, scrolls) : []),
+      ...(fieldOrders.length ? summarise(FIELD_ORDER_ROWS, fieldOrders) : []),
     ]
     console.log(
       `\nChromium as a mid-range phone: CPU ${PHONE.cpuSlowdown}× slower (scroll ${PHONE.scrollCpuSlowdown}×), ` +
@@ -135,6 +192,7 @@ try {
         `median of ${RUNS}\n`,
     )
     printTable(summary)
+    if (pictures.length) printPictures(pictures)
     console.log(
       `\nhosts other than the app's own: ${foreignHosts.size ? [...foreignHosts].join(', ') : 'none'}`,
     )

@@ -65,3 +65,12 @@ export async function testSession(base: string, phone: string): Promise<{ token:
   if (answer.code !== 800) throw new Error(`Signing in failed: ${JSON.stringify(answer)}`)
   return { token: answer.token, data: answer.data }
 }
+
+/** The script that leaves the store as a completed log-in does, for a context's init scripts. */
+export function signedInScript(session: { token: string; data: unknown }): string {
+  const user = { ...(session.data as object), token: session.token }
+  return (
+    `localStorage.setItem('TOKEN', ${JSON.stringify(JSON.stringify(session.token))});` +
+    `localStorage.setItem('userInfo', ${JSON.stringify(JSON.stringify(user))});`
+  )
+}

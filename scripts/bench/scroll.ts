@@ -1,5 +1,5 @@
 import type { Browser, Page } from '@playwright/test'
-import { testSession } from './appServer'
+import { signedInScript, testSession } from './appServer'
 import { phoneContext, PHONE, throttle } from './phone'
 import { quantile } from './stats'
 
@@ -61,11 +61,7 @@ export async function runScroll(browser: Browser, base: string, phone: string): 
   const session = await testSession(base, phone)
   const context = await phoneContext(browser)
   try {
-    await context.addInitScript(
-      `localStorage.setItem('TOKEN', ${JSON.stringify(JSON.stringify(session.token))});` +
-        `localStorage.setItem('userInfo', ${JSON.stringify(JSON.stringify({ ...(session.data as object), token: session.token }))});` +
-        'performance.setResourceTimingBufferSize(5000)',
-    )
+    await context.addInitScript(signedInScript(session) + 'performance.setResourceTimingBufferSize(5000)')
     const page = await context.newPage()
     await page.goto(base)
     await page.getByText('电站', { exact: true }).last().click()

@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -47,8 +48,8 @@ function client(app: FastifyInstance) {
       send('POST', `${ALARMS}/counts`, { params: { ...everyAlarm, ...params } }, token),
     one: (alarmId: number, token?: string) =>
       send('GET', `${ALARMS}/one?alarmId=${alarmId}`, undefined, token),
-    acknowledge: (alarmId: number, note: string | null, token?: string) =>
-      send('POST', `${ALARMS}/acknowledge`, { alarmId, note }, token),
+    acknowledge: (alarmId: number, note: string | null, token?: string, idempotencyKey?: string) =>
+      send('POST', `${ALARMS}/acknowledge`, { alarmId, note, idempotencyKey }, token),
     since: (after: number, token?: string) => send('GET', `${ALARMS}/since?after=${after}`, undefined, token),
     send,
   }
@@ -184,6 +185,28 @@ describe('the alarms of the live fleet', () => {
     const cleared = ((await api.list({ status: ['cleared'] }, 1, 1)).data as { data: { alarmId: number }[] })
       .data[0]
     expect(await api.acknowledge(cleared.alarmId, null)).toMatchObject({ code: 801, msg: '该告警已恢复' })
+  })
+
+  it('answers an acknowledgement sent again under its key as the first time, writing nothing more', async () => {
+    const { ordinary } = api.tokens
+    const open = (
+      (await api.list({ status: ['open'] }, 1, 1, ordinary)).data as { data: { alarmId: number }[] }
+    ).data[0]
+    const ackOf = app.vantrel.db.prepare(
+      'SELECT acknowledged_by, acknowledged_at, note FROM alarms WHERE alarm_id = ?',
+    )
+    const key = randomUUID()
+    const first = await api.acknowledge(open.alarmId, '已到现场', ordinary, key)
+    const written = ackOf.get(open.alarmId)
+    // The outbox sends again, the first answer having been lost on the way.
+    const again = await api.acknowledge(open.alarmId, '重发', ordinary, key)
+    expect(first.code).toBe(800)
+    expect(again).toEqual(first)
+    expect(ackOf.get(open.alarmId)).toEqual(written)
+    expect(await api.acknowledge(open.alarmId, null, ordinary, randomUUID())).toMatchObject({
+      code: 801,
+      msg: '该告警已被确认',
+    })
   })
 
   it('gives an alarm with its guide, its device readings around the raise and its other alarms', async () => {

@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify'
 import { userOf } from '../account/auth'
 import { fleetMs } from '../fleet/clock'
 import { fail, FailureCode, ok } from '../http/envelope'
+import { idempotencyKeys, type KeptAnswer } from '../http/idempotency'
 import type { RouteModule } from '../routes/context'
 import { stationLookup } from '../stations/stationLookup'
 import { acknowledgement } from './acknowledgement'
@@ -50,6 +51,7 @@ export const alarmRoutes: RouteModule = async (app, { db, auth, options, live })
   const queries = alarmQueries(db)
   const filters = alarmFilters(db)
   const acknowledging = acknowledgement(db)
+  const keys = idempotencyKeys(db)
   const lookup = stationLookup(db)
   const now = fleetMs(options)
   const preHandler = auth.requireUser
@@ -112,13 +114,21 @@ export const alarmRoutes: RouteModule = async (app, { db, auth, options, live })
 
   app.post(`${ALARMS}/acknowledge`, { schema: acknowledgeSchema, preHandler }, async (request, reply) => {
     const at = current()
-    const { alarmId, note = null } = request.body
-    if (!visibleAlarm(request, alarmId)) return reply.code(404).send(notFound())
-    const text = note?.trim() || null
-    const outcome = acknowledging.acknowledge(alarmId, userOf(request).userId, at, text)
-    if (outcome === 'alreadyCleared') return fail('该告警已恢复')
-    if (outcome === 'alreadyAcknowledged') return fail('该告警已被确认')
-    return ok(alarmRow(queries.one(alarmId)!, at))
+    const { alarmId, note = null, idempotencyKey } = request.body
+    const { userId } = userOf(request)
+    const acknowledge = (): KeptAnswer => {
+      if (!visibleAlarm(request, alarmId)) return { status: 404, body: notFound() }
+      const outcome = acknowledging.acknowledge(alarmId, userId, at, note?.trim() || null)
+      if (outcome === 'alreadyCleared') return { status: 200, body: fail('该告警已恢复') }
+      if (outcome === 'alreadyAcknowledged') return { status: 200, body: fail('该告警已被确认') }
+      return { status: 200, body: ok(alarmRow(queries.one(alarmId)!, at)) }
+    }
+    // From the outbox the key comes along: a repeat after a lost answer gets the first answer.
+    const answer =
+      idempotencyKey === undefined
+        ? acknowledge()
+        : keys.once(userId, idempotencyKey, 'acknowledge', at, acknowledge)
+    return reply.code(answer.status).send(answer.body)
   })
 
   app.get(`${ALARMS}/since`, { schema: sinceSchema, preHandler }, async (request) => {

@@ -1,6 +1,7 @@
 import type { FromSchema } from 'json-schema-to-ts'
 import { selectionSchema } from '../fleet/selection'
 import { answerSchema } from '../http/envelope'
+import { idempotencyKeySchema } from '../http/idempotency'
 
 const isoDay = { type: ['string', 'null'], pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' } as const
 const nullableText = (maxLength: number) => ({ type: ['string', 'null'], maxLength }) as const
@@ -134,7 +135,7 @@ export const acknowledgeSchema = {
   body: {
     type: 'object',
     required: ['alarmId'],
-    properties: { alarmId: id, note: nullableText(500) },
+    properties: { alarmId: id, note: nullableText(500), idempotencyKey: idempotencyKeySchema },
   },
   response: answerSchema(orNull(alarmRowSchema)),
 } as const

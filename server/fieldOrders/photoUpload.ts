@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify'
 import { fail, FailureCode, type Envelope } from '../http/envelope'
 import type { PhotoMeta } from './photoStore'
-import { IDEMPOTENCY_KEY } from './schemas'
+import { IDEMPOTENCY_KEY } from '../http/idempotency'
 
 export const MAX_PHOTOS = 9
 export const MAX_PHOTO_BYTES = 5 * 1024 * 1024

@@ -1,9 +1,6 @@
 import { answerSchema } from '../http/envelope'
+import { idempotencyKeySchema } from '../http/idempotency'
 import { alarmRowSchema } from '../alarms/schemas'
-
-/** A key the phone made for one change: a UUID, or anything of that kind and length. */
-export const IDEMPOTENCY_KEY = /^[A-Za-z0-9-]{8,64}$/
-const idempotencyKeySchema = { type: 'string', pattern: IDEMPOTENCY_KEY.source } as const
 
 const photoId = { type: 'string', pattern: '^[0-9a-f]{32}$' } as const
 const photoIds = { type: 'array', maxItems: 9, items: photoId } as const

@@ -419,7 +419,12 @@ export async function routeSamples(app: FastifyInstance): Promise<RouteSample[]>
     {
       route: `POST ${alarms}/acknowledge`,
       access: 'menus',
-      request: json('POST', `${alarms}/acknowledge`, { alarmId: alarmOutside, note: null }),
+      // As the outbox sends it, with its key.
+      request: json('POST', `${alarms}/acknowledge`, {
+        alarmId: alarmOutside,
+        note: null,
+        idempotencyKey: '00000000-0000-4000-8000-000000000004',
+      }),
       onlyFor: { ...stationSeers, opened: (body) => body.msg === '该告警已恢复' },
     },
     {

@@ -8,7 +8,7 @@ import { indexedDbOutbox, outboxStoreService } from '@/platform/outboxStore'
 import { memoryStorage, storageService } from '@/platform/storage'
 import { ok } from '@/testing/answers'
 import { fakeFeedback } from '@/testing/fakes'
-import type { OutboxDraft } from './outboxItems'
+import { createDraft, stepDraft } from '@/testing/outboxDrafts'
 import { discardItem, flushOutbox, loadOutbox, resetOutbox, submitChange, useOutbox } from './useOutbox'
 
 type Handler = (req: HttpRequest) => unknown
@@ -40,45 +40,6 @@ const acceptAll: Handler = (req) => {
     return ok({ photos: [{ photoId: `p-${req.form?.get('idempotencyKey')}` }] })
   if (req.url.endsWith('/orders/create')) return ok({ no: `YW${++orders}` })
   return ok({ no: 'YW1', statusName: '工单执行中' })
-}
-
-function createDraft(key: string, photoKeys: string[] = []): OutboxDraft {
-  return {
-    kind: 'create',
-    key,
-    owner: '7',
-    madeAt: '2025-06-01 10:00:00',
-    places: ['station:PV001'],
-    refusal: null,
-    fields: {
-      plantNo: 'PV001',
-      alarmId: null,
-      type1: 'a',
-      type2: 'b',
-      type3: 'c',
-      type4: 'd',
-      dispatchOpinion: '逆变器停机',
-    },
-    photos: photoKeys.map((uploadKey) => ({
-      blob: new Blob([uploadKey]),
-      meta: { takenAt: null, latitude: null, longitude: null },
-      uploadKey,
-      photoId: null,
-    })),
-  }
-}
-
-function stepDraft(key: string): OutboxDraft {
-  return {
-    kind: 'step',
-    key,
-    owner: '7',
-    madeAt: '2025-06-01 10:00:00',
-    places: ['order:YW1'],
-    refusal: null,
-    fields: { no: 'YW1', step: 'respond', fromStatus: '工单待响应', process: null, reason: null },
-    photos: [],
-  }
 }
 
 let dbCount = 0

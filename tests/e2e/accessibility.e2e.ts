@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright'
 import { expect, type Page } from '@playwright/test'
+import { pngPhoto } from './photoFixtures'
 import { ACCOUNTS, pageHost, startSignedIn, test } from './support'
 
 /**
@@ -161,4 +162,35 @@ test('the station ranking and a station performance tab', async ({ page, request
   await detail.getByRole('tab', { name: '性能' }).click()
   await expect(detail.locator('[data-test="performance-value"]').first()).not.toHaveText('--')
   await expectAccessible(page, 'pages/powerTab/powerDetailPage/powerDetailPage')
+})
+
+test('the order form with a photo, and the outbox with the order waiting in it', async ({
+  page,
+  context,
+  request,
+}) => {
+  await startSignedIn(page, request, ACCOUNTS.admin.phone)
+  await tab(page, '电站').click()
+  await pageHost(page, 'pages/powerTab/powerTab').locator('[data-test="station"]').first().click()
+  const station = pageHost(page, 'pages/powerTab/powerDetailPage/powerDetailPage')
+  await station.getByRole('tab', { name: '工单' }).click()
+  await station.locator('[data-test="station-create-order"]').click()
+  const form = pageHost(page, 'pages/fieldOrderPages/createOrderPage')
+  await form.locator('[data-test="order-type"]').click()
+  const sheet = page.locator('.van-cascader')
+  for (let level = 0; level < 4; level++)
+    await sheet.locator('.van-cascader__options').nth(level).locator('.van-cascader__option').first().click()
+  await expect(form.locator('[data-test="order-type"] input')).not.toHaveValue('')
+  await form.locator('[data-test="order-opinion"] textarea').fill('组件表面积灰严重，安排清洗')
+  await form.locator('[data-test="photo-gallery-input"]').setInputFiles([await pngPhoto('dust.png')])
+  await expect(form.locator('[data-test="photo-thumb"]')).toHaveCount(1)
+  await expectAccessible(page, 'pages/fieldOrderPages/createOrderPage')
+
+  // Made without a connection, the order waits; the context stays offline, so it is never sent.
+  await context.setOffline(true)
+  await form.locator('[data-test="order-submit"]').click()
+  await station.locator('[data-test="outbox-badge"]').click()
+  const outbox = pageHost(page, 'pages/fieldOrderPages/outboxPage')
+  await expect(outbox.locator('[data-test="outbox-item"]')).toHaveCount(1)
+  await expectAccessible(page, 'pages/fieldOrderPages/outboxPage')
 })

@@ -1,5 +1,9 @@
 import type { Db } from '../db/open'
-import type { Envelope } from '../http/envelope'
+import type { Envelope } from './envelope'
+
+/** A key the phone made for one change: a UUID, or anything of that kind and length. */
+export const IDEMPOTENCY_KEY = /^[A-Za-z0-9-]{8,64}$/
+export const idempotencyKeySchema = { type: 'string', pattern: IDEMPOTENCY_KEY.source } as const
 
 const DAY_MS = 86_400_000
 /** Keys are promised for 7 days; one more covers a phone whose clock or outbox runs late. */
