@@ -2,9 +2,9 @@ import type { FromSchema } from 'json-schema-to-ts'
 import { selectionSchema } from '../fleet/selection'
 import { answerSchema } from '../http/envelope'
 import { idempotencyKeySchema } from '../http/idempotency'
+import { nullableText, orNull } from '../http/schemaParts'
 
 const isoDay = { type: ['string', 'null'], pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' } as const
-const nullableText = (maxLength: number) => ({ type: ['string', 'null'], maxLength }) as const
 const id = { type: 'integer', minimum: 0, maximum: Number.MAX_SAFE_INTEGER } as const
 
 export const alarmFilterSchema = {
@@ -69,8 +69,6 @@ const guideSchema = {
     remote: { type: 'boolean' },
   },
 } as const
-
-const orNull = (schema: object) => ({ anyOf: [{ type: 'null' }, schema] })
 
 const counts = (keys: readonly string[]) => ({
   type: 'object',

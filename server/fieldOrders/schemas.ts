@@ -1,12 +1,11 @@
 import { answerSchema } from '../http/envelope'
 import { idempotencyKeySchema } from '../http/idempotency'
 import { alarmRowSchema } from '../alarms/schemas'
+import { nullableText, orNull } from '../http/schemaParts'
 
 const photoId = { type: 'string', pattern: '^[0-9a-f]{32}$' } as const
 const photoIds = { type: 'array', maxItems: 9, items: photoId } as const
 const text = (maxLength: number) => ({ type: 'string', minLength: 1, maxLength }) as const
-const nullableText = (maxLength: number) => ({ type: ['string', 'null'], maxLength }) as const
-const orNull = (schema: object) => ({ anyOf: [{ type: 'null' }, schema] })
 
 export const STEPS = ['respond', 'complete', 'approve', 'reject'] as const
 

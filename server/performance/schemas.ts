@@ -1,7 +1,7 @@
 import { selectionSchema } from '../fleet/selection'
 import { answerSchema } from '../http/envelope'
+import { orNull } from '../http/schemaParts'
 
-const orNull = (schema: object) => ({ anyOf: [{ type: 'null' }, schema] }) as const
 const figure = { type: ['number', 'null'] } as const
 
 const figuresSchema = {
