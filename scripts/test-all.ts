@@ -52,7 +52,9 @@ function suite(name: string, ok: boolean, counts: Tally | undefined): void {
 }
 
 check('typecheck', 'npx', ['vue-tsc', '--build'])
-check('lint', 'npx', ['eslint', '.'])
+// The type-aware rules make ESLint the slowest check; it lints on every core, and without a cache so that
+// a type changed in one file is checked in every file that uses it.
+check('lint', 'npx', ['eslint', '--concurrency=auto', '.'])
 check('format', 'npx', ['prettier', '--check', '.'])
 
 const unitReport = join(work, 'vitest.json')
