@@ -2,6 +2,7 @@ import type { Device, DeviceStates, Episode } from '../fleet/deviceState'
 import { chinaDayOf, chinaDayStart } from '../shared/chinaTime'
 import { alarmChanges, alarmEpisodes, REOPEN_MINUTES, type AlarmEpisode } from './alarmRules'
 import type { Site } from './daylight'
+import { minuteIndex } from './minuteIndex'
 
 /** A device of the fleet with what the alarm rules need to know of it. */
 export interface FleetDevice {
@@ -15,10 +16,8 @@ export interface FleetDevice {
 }
 
 const DAY_MS = 86_400_000
-/** The next day's episodes are drawn a slice at a time over this many steps, so no one step draws a whole day. */
-const SLICES = 720
-/** Days a span may trail behind before it is computed afresh, which drops the days it no longer needs. */
-const TRAIL_DAYS = 30
+/** Days kept before the earliest a step looks back to: a step from just before midnight still finds its span. */
+const SPARE_DAYS = 1
 
 /** A device as one number: an inverter by its id, a collector by its station's id negated. */
 const deviceKey = ({ kind, id }: Device) => (kind === 'inverter' ? id : -id)
@@ -36,22 +35,24 @@ interface Boundary {
   stationId: number
 }
 
-const byTime = (a: { at: number }, b: { at: number }) => a.at - b.at
-
-/** Two lists in order of time as one. */
-function merged<T extends { at: number }>(a: T[], b: T[]): T[] {
-  const out: T[] = []
-  let i = 0
-  let j = 0
-  while (i < a.length || j < b.length)
-    out.push(j >= b.length || (i < a.length && a[i].at <= b[j].at) ? a[i++] : b[j++])
-  return out
+/**
+ * Whole days of the fleet's episodes from `fromDay` through `toDay`, and of the day after the episodes of
+ * its first `ahead` devices.
+ */
+interface Span {
+  fromDay: number
+  toDay: number
+  ahead: number
+  perDevice: Map<number, Episode[]>
+  changes: ReturnType<typeof minuteIndex<Change>>
+  boundaries: ReturnType<typeof minuteIndex<Boundary>>
 }
 
 /**
  * The fleet's alarms over a span of days, computed once and kept: each step only looks up what changed
- * since the last. When the span reaches a new day, only the devices with episodes that day are computed
- * again; that day's episodes are drawn ahead, a slice per step, during the day before.
+ * since the last. The next day's episodes are drawn ahead in step with the clock, the share of the devices
+ * that the day has run through, so that no step draws more than a few minutes' worth of them; the span
+ * drops the days no step looks back to any more as they fall away.
  */
 export function alarmTimeline(states: DeviceStates, devices: readonly FleetDevice[]) {
   const byKey = new Map(devices.map((device) => [deviceKey(device.device), device]))
@@ -63,40 +64,19 @@ export function alarmTimeline(states: DeviceStates, devices: readonly FleetDevic
   }
   const all = devices.map((device) => device.device)
   const lookbackDays = Math.ceil((states.longestMs + REOPEN_MINUTES * 60_000) / DAY_MS) + 1
-  const sliceSize = Math.max(1, Math.ceil(all.length / SLICES))
 
-  const draws = new Map<number, { found: Episode[]; next: number }>()
-  /** Draws the next slice of a day's devices; all that are left when `whole`. */
-  function draw(day: number, whole: boolean): Episode[] | undefined {
-    let progress = draws.get(day)
-    if (!progress) draws.set(day, (progress = { found: [], next: 0 }))
-    while (progress.next < all.length) {
-      const slice = all.slice(progress.next, progress.next + sliceSize)
-      progress.next += slice.length
-      for (const episode of states.startingIn(slice, chinaDayStart(day), chinaDayStart(day + 1)))
-        if (episode.start >= byKey.get(deviceKey(episode.device))!.onGridFrom) progress.found.push(episode)
-      if (!whole) break
-    }
-    return progress.next >= all.length ? progress.found : undefined
-  }
-  const dayEpisodes = (day: number) => {
-    const found = draw(day, true)!
-    draws.delete(day)
-    return found
-  }
+  let span: Span | null = null
 
-  let span: {
-    fromDay: number
-    toDay: number
-    perDevice: Map<number, Episode[]>
-    changes: Change[]
-    boundaries: Boundary[]
-  } | null = null
-
-  function addDay(day: number, into: NonNullable<typeof span>): Set<number> {
+  /** Adds the episodes of the devices `all[first..last)` that start on `day`; the keys of those that had any. */
+  function drawDay(day: number, first: number, last: number, into: Span): Set<number> {
     const touched = new Set<number>()
-    for (const episode of dayEpisodes(day)) {
+    for (const episode of states.startingIn(
+      all.slice(first, last),
+      chinaDayStart(day),
+      chinaDayStart(day + 1),
+    )) {
       const key = deviceKey(episode.device)
+      if (episode.start < byKey.get(key)!.onGridFrom) continue
       const list = into.perDevice.get(key)
       if (list) list.push(episode)
       else into.perDevice.set(key, [episode])
@@ -105,68 +85,70 @@ export function alarmTimeline(states: DeviceStates, devices: readonly FleetDevic
     return touched
   }
 
-  /** Computes the devices' alarms and boundaries again, in place of what the span held for them. */
-  function computeChanges(into: NonNullable<typeof span>, keys: Set<number>): void {
-    const changes: Change[] = []
-    const boundaries: Boundary[] = []
+  /** Computes the devices' alarms and boundaries again, from their episodes within the span, in place of what it held for them. */
+  function computeChanges(into: Span, keys: Set<number>): void {
+    const spanStart = chinaDayStart(into.fromDay)
     for (const key of keys) {
       const { site, stationId } = byKey.get(key)!
-      const episodes = into.perDevice.get(key)!
+      const episodes = into.perDevice.get(key)!.filter((episode) => episode.start >= spanStart)
+      into.perDevice.set(key, episodes)
+      const changes: Change[] = []
       for (const alarm of alarmEpisodes(episodes, site))
         for (const at of alarmChanges(alarm)) changes.push({ at, key, alarm })
-      for (const episode of episodes)
-        boundaries.push({ at: episode.start, key, stationId }, { at: episode.end, key, stationId })
+      into.changes.replace(key, changes)
+      into.boundaries.replace(
+        key,
+        episodes.flatMap((episode) => [
+          { at: episode.start, key, stationId },
+          { at: episode.end, key, stationId },
+        ]),
+      )
     }
-    into.changes = merged(
-      into.changes.filter((change) => !keys.has(change.key)),
-      changes.sort(byTime),
-    )
-    into.boundaries = merged(
-      into.boundaries.filter((boundary) => !keys.has(boundary.key)),
-      boundaries.sort(byTime),
-    )
   }
 
-  function build(fromDay: number, toDay: number): NonNullable<typeof span> {
-    const fresh = {
+  /** Draws the day after the span's last for its devices up to `upTo`. */
+  function drawAhead(into: Span, upTo: number): void {
+    if (upTo <= into.ahead) return
+    const touched = drawDay(into.toDay + 1, into.ahead, upTo, into)
+    into.ahead = upTo
+    computeChanges(into, touched)
+  }
+
+  function build(fromDay: number, toDay: number): Span {
+    const fresh: Span = {
       fromDay,
       toDay,
+      ahead: 0,
       perDevice: new Map(),
-      changes: [],
-      boundaries: [],
+      changes: minuteIndex<Change>(),
+      boundaries: minuteIndex<Boundary>(),
     }
-    for (let day = fromDay; day <= toDay; day++) addDay(day, fresh)
+    for (let day = fromDay; day <= toDay; day++) drawDay(day, 0, all.length, fresh)
     computeChanges(fresh, new Set(fresh.perDevice.keys()))
     return fresh
   }
 
-  function spanFor(fromDay: number, toDay: number): NonNullable<typeof span> {
-    if (!span || span.fromDay > fromDay || span.toDay > toDay || fromDay - span.fromDay > TRAIL_DAYS)
-      return (span = build(fromDay, toDay))
+  /**
+   * The span from `fromDay` (or earlier) through `toDay`: built afresh, with a spare day, only the first time
+   * and when the clock goes back.
+   */
+  function spanFor(fromDay: number, toDay: number): Span {
+    if (!span || span.fromDay > fromDay || span.toDay > toDay)
+      return (span = build(fromDay - SPARE_DAYS, toDay))
     while (span.toDay < toDay) {
+      drawAhead(span, all.length)
       span.toDay++
-      computeChanges(span, addDay(span.toDay, span))
+      span.ahead = 0
     }
     return span
   }
 
-  /** What happens in (from, to], from a list in order of time: each thing once. */
-  function between<T extends { at: number }, R>(
-    list: T[],
-    from: number,
-    to: number,
-    pick: (item: T) => R,
-  ): Set<R> {
-    let low = 0
-    let high = list.length
-    while (low < high) {
-      const mid = (low + high) >> 1
-      if (list[mid].at <= from) low = mid + 1
-      else high = mid
-    }
-    const seen = new Set<R>()
-    for (let i = low; i < list.length && list[i].at <= to; i++) seen.add(pick(list[i]))
-    return seen
+  /** Leaves out what lies before `fromDay`: no step asks for it again. */
+  function dropBefore(into: Span, fromDay: number): void {
+    if (into.fromDay >= fromDay) return
+    into.fromDay = fromDay
+    into.changes.dropBefore(chinaDayStart(fromDay))
+    into.boundaries.dropBefore(chinaDayStart(fromDay))
   }
 
   function episodesOf(stationId: number): Episode[] {
@@ -175,17 +157,26 @@ export function alarmTimeline(states: DeviceStates, devices: readonly FleetDevic
 
   return {
     /**
+     * Keeps the span in step with the clock at `at`, whether or not this process takes the step: the days
+     * before its look-back fall away and the next day is drawn ahead by the share of today gone by.
+     */
+    keepUp(at: number): void {
+      const day = chinaDayOf(at)
+      const current = spanFor(day - lookbackDays, day)
+      dropBefore(current, day - lookbackDays - SPARE_DAYS)
+      drawAhead(current, Math.ceil((all.length * (at - chinaDayStart(day))) / DAY_MS))
+    },
+
+    /**
      * What changes in (from, to]: the alarms whose state changes, each with its device, and the stations
      * one of whose devices' conditions begins or ends.
      */
     changedIn(from: number, to: number) {
-      const toDay = chinaDayOf(to)
-      const current = spanFor(chinaDayOf(from) - lookbackDays, toDay)
-      draw(toDay + 1, false)
-      const alarms = between(current.changes, from, to, (change) => change.alarm)
+      const current = spanFor(chinaDayOf(from) - lookbackDays, chinaDayOf(to))
+      const alarms = new Set(current.changes.between(from, to).map((change) => change.alarm))
       return {
         alarms: [...alarms].map((alarm) => ({ alarm, device: byKey.get(deviceKey(alarm.device))! })),
-        stations: between(current.boundaries, from, to, (boundary) => boundary.stationId),
+        stations: new Set(current.boundaries.between(from, to).map((boundary) => boundary.stationId)),
       }
     },
 

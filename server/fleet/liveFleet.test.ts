@@ -2,11 +2,11 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { openDatabase } from '../db/open'
-import { FLEET_SEED } from '../seed/seed'
+import { openDatabase, type Db } from '../db/open'
+import { FLEET_SEED, runSeed } from '../seed/seed'
 import { chinaMidnight } from '../shared/chinaTime'
 import { everything, fleetServer, type FleetServer } from '../testing/stationClient'
-import type { Device } from './deviceState'
+import type { Device, DeviceStates } from './deviceState'
 import { simulatedDeviceStates } from './faultProcess'
 import { liveFleet } from './liveFleet'
 import { stationStatusOf } from './liveStatuses'
@@ -149,4 +149,88 @@ describe('a step while another process holds the database', () => {
       rmSync(dir, { recursive: true, force: true })
     }
   })
+})
+
+describe('the draws of the fault process in one step', () => {
+  const MINUTE = 60_000
+  const DAY_MINUTES = 1440
+  const MIDNIGHT = Date.parse('2026-06-16T00:00:00+08:00')
+
+  const seeded = (): Db => {
+    const db = openDatabase(':memory:')
+    runSeed(db, { size: 100 })
+    return db
+  }
+
+  /** The fault process, counting the devices a step has it draw episodes for. */
+  function counting() {
+    const states = simulatedDeviceStates(FLEET_SEED)
+    const fleet = new Set<string>()
+    let drawn = 0
+    const counted: DeviceStates = {
+      ...states,
+      startingIn(devices, from, to) {
+        drawn += devices.length
+        for (const { kind, id } of devices) fleet.add(`${kind}${id}`)
+        return states.startingIn(devices, from, to)
+      },
+    }
+    return {
+      states: counted,
+      fleet: () => fleet.size,
+      /** The devices drawn since the last time asked. */
+      take() {
+        const taken = drawn
+        drawn = 0
+        return taken
+      },
+    }
+  }
+
+  const alarmsRaisedAfter = (db: Db, after: number) =>
+    db
+      .prepare(
+        `SELECT station_id, inverter_id, code, episode_start, raised_at, cleared_at FROM alarms
+         WHERE kind <> 'lowOutput' AND raised_at > ? ORDER BY station_id, inverter_id, episode_start, code`,
+      )
+      .all(after)
+
+  it.each([
+    {
+      name: 'started ten minutes before midnight, stepping every minute',
+      start: MIDNIGHT - 10 * MINUTE,
+      every: 1,
+      minutes: 30,
+    },
+    {
+      name: 'running five weeks, stepping every ten minutes',
+      start: MIDNIGHT - 10 * MINUTE,
+      every: 10,
+      minutes: 35 * DAY_MINUTES,
+    },
+  ])(
+    'a process $name draws no more than the share of the fleet its step covers, and comes to the alarms of one step',
+    ({ start, every, minutes }) => {
+      const db = seeded()
+      const draws = counting()
+      const live = liveFleet(db, draws.states)
+      live.bringForward(start)
+      const fleet = draws.fleet()
+      draws.take()
+      let most = 0
+      for (let minute = every; minute <= minutes; minute += every) {
+        live.bringForward(start + minute * MINUTE)
+        most = Math.max(most, draws.take())
+      }
+      expect(most).toBeLessThanOrEqual(Math.ceil((fleet * every) / DAY_MINUTES))
+
+      const end = start + minutes * MINUTE
+      const once = seeded()
+      liveFleet(once, simulatedDeviceStates(FLEET_SEED)).bringForward(end)
+      const since = end - 60 * DAY_MINUTES * MINUTE
+      expect(alarmsRaisedAfter(db, since)).toEqual(alarmsRaisedAfter(once, since))
+      db.close()
+      once.close()
+    },
+  )
 })

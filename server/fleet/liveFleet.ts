@@ -110,12 +110,13 @@ export function liveFleet(db: Db, states: DeviceStates) {
   }
 
   return {
-    /** Brings the state forward to the minute of `now` (ms). */
+    /** Brings the state forward to the minute of `now` (ms), and this process's timeline with it. */
     bringForward(now: number): StepCost {
       const started = performance.now()
       const to = Math.floor(now / MINUTE_MS) * MINUTE_MS
       const stood = stamp.get() ?? null
       const written = stood !== null && stood >= to ? nothing : stepUnlessBusy(to)
+      timeline.keepUp(to)
       return { to, ...written, ms: performance.now() - started }
     },
   }
