@@ -25,7 +25,6 @@ export interface AlarmRecord {
   code: string
   severity: 1 | 2 | 3 | 4
   status: AlarmStatus
-  episodeStart: number
   raisedAt: number
   clearedAt: number | null
   acknowledgedBy: string | null
@@ -34,14 +33,10 @@ export interface AlarmRecord {
   plantNo: string
   plantName: string
   plantSn: string
-  cityId: string
-  outputKw: number
   deviceName: string | null
   deviceSn: string | null
   collectorNo: string | null
   devAddr: number | null
-  /** The inverter's part of its station's output, 0 to 1; null for a collector. */
-  deviceShare: number | null
   /** The work order the alarm belongs to, and when that order was first responded to. */
   orderNo: string | null
   respondedAt: number | null
@@ -50,12 +45,10 @@ export interface AlarmRecord {
 const jsonList = (name: string) => `(SELECT value FROM json_each(:${name}))`
 
 const columns = `a.alarm_id AS alarmId, a.station_id AS stationId, a.inverter_id AS inverterId,
-  a.company_id AS companyId, a.kind, a.code, a.severity, a.status, a.episode_start AS episodeStart,
+  a.company_id AS companyId, a.kind, a.code, a.severity, a.status,
   a.raised_at AS raisedAt, a.cleared_at AS clearedAt, u.user_full_name AS acknowledgedBy,
   a.acknowledged_at AS acknowledgedAt, a.note, s.plant_no AS plantNo, s.name AS plantName, s.plant_sn AS plantSn,
-  s.city_id AS cityId, s.capacity_kw * s.performance_ratio AS outputKw, i.name AS deviceName,
-  i.serial_no AS deviceSn, i.collector_no AS collectorNo, i.dev_addr AS devAddr,
-  i.rated_kw / (SELECT total(rated_kw) FROM inverters WHERE station_id = a.station_id) AS deviceShare,
+  i.name AS deviceName, i.serial_no AS deviceSn, i.collector_no AS collectorNo, i.dev_addr AS devAddr,
   wo.order_no AS orderNo, fo.responded_at AS respondedAt`
 
 const joins = `JOIN stations s ON s.station_id = a.station_id

@@ -1,33 +1,40 @@
 import { instantOf } from '../fleet/calendar'
-import { powerAt } from '../fleet/pvModel'
-import { chinaDateTime } from '../shared/chinaTime'
-import type { AlarmRecord } from './alarmQueries'
+import { readingsAt } from '../stations/inverterReadings'
+import { latestSample, sampleInstant, sampleText, SAMPLE_MINUTES, type Sample } from '../stations/sampleClock'
+import { stationReport, type InverterRow, type StationRow } from '../stations/stationLookup'
+import { inverterModel } from '../stations/stationRecords'
 
 const MINUTE_MS = 60_000
-const STEP_MS = 5 * MINUTE_MS
 const BEFORE_MS = 120 * MINUTE_MS
 const AFTER_MS = 60 * MINUTE_MS
 
+const sampleAt = (ms: number) => latestSample(instantOf(new Date(ms)))
+const notAfter = (a: Sample, b: Sample) => a.day < b.day || (a.day === b.day && a.slot <= b.slot)
+
 /**
- * An inverter's output from two hours before its alarm was raised to an hour after, in five-minute steps
- * up to `now`: the PV model's power, nothing while the condition lasted. A collector's alarm has none:
- * its station's readings did not arrive.
+ * An inverter's output from two hours before its alarm was raised to an hour after, at its collector's
+ * report times up to its station's latest report: the readings its history gives for the same reports,
+ * nothing while a condition stopped it.
  */
 export function readingsAround(
-  alarm: AlarmRecord,
+  raisedAt: number,
+  { station, inverter }: { station: StationRow; inverter: InverterRow },
   now: number,
-): { times: string[]; powerKw: number[] } | null {
-  if (alarm.deviceShare === null) return null
-  const outputKw = alarm.outputKw * alarm.deviceShare
-  const first = Math.ceil((alarm.raisedAt - BEFORE_MS) / STEP_MS) * STEP_MS
-  const last = Math.min(alarm.raisedAt + AFTER_MS, now)
+): { times: string[]; powerKw: number[] } {
+  const model = inverterModel(station, inverter)
+  const latest = stationReport(station, sampleAt(now))
+  const stepMs = SAMPLE_MINUTES * MINUTE_MS
   const times: string[] = []
   const powerKw: number[] = []
-  for (let at = first; at <= last; at += STEP_MS) {
-    const down = at >= alarm.episodeStart && (alarm.clearedAt === null || at < alarm.clearedAt)
-    const { day, hour } = instantOf(new Date(at))
-    times.push(chinaDateTime(at))
-    powerKw.push(down ? 0 : Math.round(outputKw * powerAt(alarm.cityId, day, hour) * 100) / 100)
+  for (
+    let at = Math.ceil((raisedAt - BEFORE_MS) / stepMs) * stepMs;
+    at <= raisedAt + AFTER_MS;
+    at += stepMs
+  ) {
+    const sample = sampleAt(at)
+    if (!notAfter(sample, latest)) break
+    times.push(sampleText(sample))
+    powerKw.push(readingsAt(model, sampleInstant(sample)).PSum / 1000)
   }
   return { times, powerKw }
 }

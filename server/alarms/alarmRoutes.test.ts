@@ -210,14 +210,17 @@ describe('the alarms of the live fleet', () => {
   })
 
   it('gives an alarm with its guide, its device readings around the raise and its other alarms', async () => {
-    const row = app.vantrel.db
+    const fault = app.vantrel.db
       .prepare(
-        `SELECT alarm_id FROM alarms WHERE inverter_id IN (SELECT inverter_id FROM alarms GROUP BY inverter_id HAVING count(*) > 1)
-         AND kind = 'fault' ORDER BY raised_at DESC LIMIT 1`,
+        `SELECT a.alarm_id AS alarmId, s.plant_sn AS plantSn, i.collector_no AS collectorNo, i.dev_addr AS devAddr,
+           (SELECT json_group_array(json_array(from_ms, to_ms)) FROM lost_output
+            WHERE inverter_id = a.inverter_id) AS spells
+         FROM alarms a JOIN inverters i USING (inverter_id) JOIN stations s ON s.station_id = a.station_id
+         WHERE a.inverter_id IN (SELECT inverter_id FROM alarms GROUP BY inverter_id HAVING count(*) > 1)
+           AND a.kind = 'fault' ORDER BY a.raised_at DESC LIMIT 1`,
       )
-      .pluck()
-      .get() as number
-    const { alarm, guide, readings, recent } = (await api.one(row)).data as {
+      .get() as { alarmId: number; plantSn: string; collectorNo: string; devAddr: number; spells: string }
+    const { alarm, guide, readings, recent } = (await api.one(fault.alarmId)).data as {
       alarm: { code: string; raisedAt: string; deviceSn: string }
       guide: { code: string; checks: string[] }
       readings: { times: string[]; powerKw: number[] }
@@ -225,12 +228,37 @@ describe('the alarms of the live fleet', () => {
     }
     expect(guide.code).toBe(alarm.code)
     expect(guide.checks.length).toBeGreaterThan(0)
+    expect(recent.length).toBeGreaterThan(0)
+    expect(
+      recent.every((other) => other.deviceSn === alarm.deviceSn && other.alarmId !== fault.alarmId),
+    ).toBe(true)
+
+    // The chart is the inverter's own history at the same reports: nothing while the fault stopped it.
     expect(readings.times.length).toBe(readings.powerKw.length)
     expect(readings.times[0] < alarm.raisedAt).toBe(true)
-    expect(readings.powerKw[readings.times.findIndex((time) => time >= alarm.raisedAt)]).toBe(0)
-    expect(Math.max(...readings.powerKw)).toBeGreaterThan(0)
-    expect(recent.length).toBeGreaterThan(0)
-    expect(recent.every((other) => other.deviceSn === alarm.deviceSn && other.alarmId !== row)).toBe(true)
+    const day = alarm.raisedAt.slice(0, 10)
+    const history = await api.send(
+      'GET',
+      `/eam/asset/plantController/dev/invHisData?plantnum=${fault.plantSn}&plantunit=${fault.collectorNo}` +
+        `&devaddr=${fault.devAddr}&datestart=${day}&dateend=${day}`,
+    )
+    const reported = new Map(
+      (history.data as { InvTime: string; PSum: number }[]).map((record) => [
+        record.InvTime,
+        record.PSum / 1000,
+      ]),
+    )
+    const spells = JSON.parse(fault.spells) as [number, number][]
+    const stopped = (time: string) => {
+      const at = Date.parse(`${time.replace(' ', 'T')}+08:00`)
+      return spells.some(([from, to]) => from <= at && at < to)
+    }
+    const inside = readings.times.flatMap((time, i) => (stopped(time) ? [readings.powerKw[i]] : []))
+    const outside = readings.times.flatMap((time, i) => (stopped(time) ? [] : [readings.powerKw[i]]))
+    expect(inside.length).toBeGreaterThan(0)
+    expect(new Set(inside)).toEqual(new Set([0]))
+    expect(Math.max(...outside)).toBeGreaterThan(0)
+    expect(readings.powerKw).toEqual(readings.times.map((time) => reported.get(time)))
   })
 
   it("tells an inverter's active fault", async () => {

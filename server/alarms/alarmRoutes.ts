@@ -97,10 +97,15 @@ export const alarmRoutes: RouteModule = async (app, { db, auth, options, live })
     const at = current()
     const alarm = visibleAlarm(request, request.query.alarmId)
     if (!alarm) return reply.code(404).send(notFound())
+    // A collector's alarm has no readings: its station's did not arrive.
+    const device =
+      alarm.collectorNo === null || alarm.devAddr === null
+        ? undefined
+        : lookup.inverter(alarm.plantSn, alarm.collectorNo, alarm.devAddr, visibleTo(request))
     return ok({
       alarm: alarmRow(alarm, at),
       guide: guideRecord(guideOf(alarm.code)!),
-      readings: readingsAround(alarm, at),
+      readings: device ? readingsAround(alarm.raisedAt, device, at) : null,
       recent: queries.ofDevice(alarm, RECENT).map((row) => alarmRow(row, at)),
     })
   })
