@@ -6,6 +6,7 @@ import { openDatabase, type Db } from '../db/open'
 import { FLEET_SEED, runSeed } from '../seed/seed'
 import { chinaMidnight } from '../shared/chinaTime'
 import { everything, fleetServer, type FleetServer } from '../testing/stationClient'
+import { TEST_PASSWORD_COST } from '../testing/testServer'
 import type { Device, DeviceStates } from './deviceState'
 import { simulatedDeviceStates } from './faultProcess'
 import { liveFleet } from './liveFleet'
@@ -158,7 +159,7 @@ describe('the draws of the fault process in one step', () => {
 
   const seeded = (): Db => {
     const db = openDatabase(':memory:')
-    runSeed(db, { size: 100 })
+    runSeed(db, { size: 100, passwordCost: TEST_PASSWORD_COST })
     return db
   }
 
