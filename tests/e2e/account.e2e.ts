@@ -73,6 +73,16 @@ test("a log-in asks for the home tab's first answers during its wait, each once"
   }
 })
 
+test('a refused log-in says why in a dark toast that can be read', async ({ page }) => {
+  await page.goto('/')
+  await pageHost(page, LOGIN).locator('[data-test="login"]').click()
+  const toast = page.locator('.van-toast', { hasText: '请阅读并勾选协议' })
+  await expect(toast).toBeVisible()
+  // The toast's own rules, not the plain pop-up's white box under its white text.
+  await expect(toast).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.7)')
+  await expect(toast).toHaveCSS('color', 'rgb(255, 255, 255)')
+})
+
 test('a user without menus is refused and a restart opens the log-in page', async ({ page, request }) => {
   await resetAccount(request, ACCOUNTS.noMenus.phone)
   await page.goto('/')
