@@ -1,7 +1,7 @@
 import { createApp } from 'vue'
 import './styles/global.css'
 import App from './App.vue'
-import { installOutbox } from './composables/useOutbox'
+import { whenOffered } from './composables/useAdditions'
 import { onLaunch } from './launch'
 import { LOADING_TITLE } from '@/constants/loading'
 import { ENTRY_ROUTE, pageEntry, pages } from './pages'
@@ -12,10 +12,10 @@ import { HttpTransportError } from './platform/http'
 import { installNavigator } from './platform/navigator'
 import { browserHistoryEnvironment } from './platform/navigatorHistory'
 import { pageCodeLoader } from './platform/pageCode'
-import { installServiceWorker } from './platform/serviceWorkerWeb'
 import { watchTaps } from './platform/tapEnd'
 import { backEndAnswers } from './utils/request'
 import { noMultipleClicks } from './utils/tapGuard'
+import { whenIdle } from './utils/whenIdle'
 
 // A lost connection leaves the page as it was; callers deliberately do not catch it.
 window.addEventListener('unhandledrejection', (event) => {
@@ -25,6 +25,8 @@ window.addEventListener('unhandledrejection', (event) => {
 const PAGE_NOT_OPENED = '页面打开失败，请检查网络后重试'
 // A page whose code takes longer than this shows the loading overlay until it opens.
 const SLOW_PAGE_MS = 400
+// The service worker registers once the first page has drawn, or after this at the latest.
+const WORKER_AFTER_MS = 3000
 
 feedbackService.use(webFeedback())
 backEndProbeService.use(backEndAnswers)
@@ -48,5 +50,14 @@ app.config.globalProperties.$noMultipleClicks = noMultipleClicks
 app.mount('#app')
 
 onLaunch()
-installOutbox()
-installServiceWorker()
+// Neither is needed to draw the first page: their code comes after it, the outbox's only when offered.
+whenOffered('fieldOrders', () => {
+  import('./composables/useOutbox')
+    .then(({ installOutbox }) => installOutbox())
+    .catch((error: unknown) => console.warn('the outbox could not start', error))
+})
+whenIdle(() => {
+  import('./platform/serviceWorkerWeb')
+    .then(({ installServiceWorker }) => installServiceWorker())
+    .catch((error: unknown) => console.warn('the service worker could not start', error))
+}, WORKER_AFTER_MS)

@@ -77,7 +77,8 @@ const pathOf = (record: ResourceRecord) => new URL(record.url).pathname
 /**
  * Where the time from the tap to the first screen's charts goes, one step after the other: the log-in's
  * two round trips, the half second the app waits before it opens the home tab, the home tab's code up
- * to its first request, the answers the rings are drawn from, and the drawing.
+ * to its first request, the answers the rings are drawn from, and the drawing. Answers asked during the
+ * wait count only for the time they run past it.
  */
 function tapBreakdown(
   resources: ResourceRecord[],
@@ -90,9 +91,9 @@ function tapBreakdown(
     Math.max(...after.filter((r) => pattern.test(pathOf(r))).map((r) => r.end))
   const enteredAt = endOf(/\/going-system$/)
   const openedAt = timers.find(([set]) => set >= enteredAt)?.[1] ?? enteredAt
-  const ringData = after.filter((record) => RING_DATA.test(pathOf(record)) && record.start >= openedAt)
-  const askedAt = Math.min(...ringData.map((record) => record.start))
-  const answeredAt = Math.max(...ringData.map((record) => record.end))
+  const ringData = after.filter((record) => RING_DATA.test(pathOf(record)) && record.start >= enteredAt)
+  const askedAt = Math.max(openedAt, Math.min(...ringData.map((record) => record.start)))
+  const answeredAt = Math.max(askedAt, ...ringData.map((record) => record.end))
   return {
     logInTripsMs: enteredAt - tapAt,
     waitMs: openedAt - enteredAt,

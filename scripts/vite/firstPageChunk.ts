@@ -17,6 +17,10 @@ function staticallyReached(graph: ModuleGraph, from: Iterable<string>): Set<stri
   return reached
 }
 
+// The widget library's style sheets depend on their order (an icon's rules under a pop-up's): the
+// entry's go into the same file as the page's, in the order they are imported.
+const isLibraryStyle = (id: string) => /\/node_modules\/vant\/es\/.*(\.css|\/style\/index\.mjs)$/.test(id)
+
 /**
  * Puts what a lazily loaded page needs beside the entry into one chunk, its styles into one file. Left
  * to itself the bundler cuts that code at every line another page shares, into a dozen small scripts
@@ -45,11 +49,12 @@ export function firstPageChunk(pageSource: string, chunkName: string): Plugin {
         ids.filter((id) => graph.getModuleInfo(id)?.isEntry),
       )
       const pageFolder = page.slice(0, page.lastIndexOf('/') + 1)
-      grouped = new Set(
-        [...staticallyReached(graph, [page])].filter(
+      grouped = new Set([
+        ...[...staticallyReached(graph, [page])].filter(
           (id) => !fromEntry.has(id) && !id.startsWith(pageFolder),
         ),
-      )
+        ...[...fromEntry].filter(isLibraryStyle),
+      ])
     },
   }
 }

@@ -1,3 +1,4 @@
+import { askableAhead } from './askedAhead'
 import { getPlain, postJson } from './operation'
 import type {
   ApiAnswer,
@@ -20,20 +21,20 @@ export const listCompanyByPerm = getPlain<ApiAnswer<CompanyRecord[] | null>>(
   '/eam/asset/user/orgRelation/listCompanyByPermission',
 )
 
-export const allStatusByPCode = postJson<SelectionRequest, ApiAnswer<StatusCountRow[] | null>>(
-  `${PLANT}/getPlantStatusNum`,
+export const allStatusByPCode = askableAhead(
+  postJson<SelectionRequest, ApiAnswer<StatusCountRow[] | null>>(`${PLANT}/getPlantStatusNum`),
 )
-export const getYieldDaily = postJson<SelectionRequest, YieldAnswer>(`${PLANT}/getYieldDaily`)
-export const getYieldMonth = postJson<SelectionRequest, YieldAnswer>(`${PLANT}/getYieldMonth`)
-export const getJHCharMonth = postJson<SelectionRequest, YieldAnswer>(`${PLANT}/getJHCharMonth`)
-export const getJHCharYear = postJson<SelectionRequest, YieldAnswer>(`${PLANT}/getJHCharYear`)
+export const getYieldDaily = askableAhead(postJson<SelectionRequest, YieldAnswer>(`${PLANT}/getYieldDaily`))
+export const getYieldMonth = askableAhead(postJson<SelectionRequest, YieldAnswer>(`${PLANT}/getYieldMonth`))
+export const getJHCharMonth = askableAhead(postJson<SelectionRequest, YieldAnswer>(`${PLANT}/getJHCharMonth`))
+export const getJHCharYear = askableAhead(postJson<SelectionRequest, YieldAnswer>(`${PLANT}/getJHCharYear`))
 
 export const getCharMonths = postJson<SelectionRequest, ApiAnswer<YearChartRow[] | null>>(
   `${PLANT}/getCharMonths`,
 )
-export const getCharYear = postJson<ChartYearRequest, ApiAnswer<MonthChartRow[] | null>>(
-  `${PLANT}/getCharYear`,
+export const getCharYear = askableAhead(
+  postJson<ChartYearRequest, ApiAnswer<MonthChartRow[] | null>>(`${PLANT}/getCharYear`),
 )
-export const getAllMonths = postJson<SelectionRequest, ApiAnswer<{ allamount: number | string } | null>>(
-  `${PLANT}/getAllMonths`,
+export const getAllMonths = askableAhead(
+  postJson<SelectionRequest, ApiAnswer<{ allamount: number | string } | null>>(`${PLANT}/getAllMonths`),
 )

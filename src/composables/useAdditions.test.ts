@@ -9,7 +9,7 @@ import { installNavigator } from '@/platform/navigator'
 import { memoryStorage, storageService } from '@/platform/storage'
 import { ok } from '@/testing/answers'
 import { fakeFeedback, fakeHttp, type SentRequest } from '@/testing/fakes'
-import { askAdditions, forgetAdditions, useAdditions } from './useAdditions'
+import { askAdditions, forgetAdditions, useAdditions, whenOffered } from './useAdditions'
 
 const { offers } = useAdditions()
 const alarms = offers('alarms')
@@ -88,5 +88,34 @@ describe('the capability question', () => {
     http.last().respond(ok({ features: ['alarms'] }))
     await late
     expect(alarms.value).toBe(false)
+  })
+})
+
+describe('code started once an addition is offered', () => {
+  const offering = async (http: ReturnType<typeof setUp>['http'], features: string[]) => {
+    const asked = askAdditions()
+    http.last().respond(ok({ features }))
+    await asked
+  }
+
+  it('starts with the first session that offers it, and only once', async () => {
+    const { http } = setUp()
+    const start = vi.fn()
+    whenOffered('fieldOrders', start)
+    await offering(http, ['alarms'])
+    expect(start).not.toHaveBeenCalled()
+    await offering(http, ['fieldOrders'])
+    expect(start).toHaveBeenCalledTimes(1)
+    forgetAdditions()
+    await offering(http, ['fieldOrders'])
+    expect(start).toHaveBeenCalledTimes(1)
+  })
+
+  it('starts at once when the answer came first', async () => {
+    const { http } = setUp()
+    await offering(http, ['fieldOrders'])
+    const start = vi.fn()
+    whenOffered('fieldOrders', start)
+    expect(start).toHaveBeenCalledTimes(1)
   })
 })

@@ -1,4 +1,4 @@
-import { computed, type ComputedRef, shallowRef } from 'vue'
+import { computed, type ComputedRef, shallowRef, watch } from 'vue'
 import { capabilitiesApi } from '@/api/additions'
 import type { AdditionFeature } from '@/api/additionTypes'
 import { isRecord, isSuccess } from '@/api/answer'
@@ -43,4 +43,17 @@ export interface UseAdditionsReturn {
 
 export function useAdditions(): UseAdditionsReturn {
   return { offers: (feature) => computed(() => offered.value.has(feature)) }
+}
+
+/**
+ * Runs `start` once, the first time the back-end offers `feature` (at once if it already does): code
+ * that only such a back-end needs is fetched then, not before the first page.
+ */
+export function whenOffered(feature: AdditionFeature, start: () => void): void {
+  if (offered.value.has(feature)) return start()
+  const stop = watch(offered, (now) => {
+    if (!now.has(feature)) return
+    stop()
+    start()
+  })
 }

@@ -3,6 +3,7 @@ import {
   ACCOUNTS,
   captchaText,
   ENDS_SESSIONS,
+  expectHomeCharts,
   logInThroughForm,
   pageHost,
   resetAccount,
@@ -27,6 +28,59 @@ test('log in with phone, password and captcha and land on the home tab', async (
   expect(stored.token).not.toBe('')
   expect(stored.user.userFullName).toBe('王建国')
   expect(stored.account).toBeNull()
+})
+
+// What the home tab asks for as it opens with the empty selection.
+const HOME_FIRST_ANSWERS = [
+  'getPlantStatusNum',
+  'getYieldDaily',
+  'getYieldMonth',
+  'getJHCharMonth',
+  'getJHCharYear',
+  'getCharYear',
+  'getAllMonths',
+]
+
+test("a log-in asks for the home tab's first answers during its wait, each once", async ({
+  page,
+  request,
+}) => {
+  // When the home tab's page first appears, on the page's own clock.
+  await page.addInitScript(() => {
+    const watch = new MutationObserver(() => {
+      if (!document.querySelector('.page-host[data-route="pages/homeTab/homeTab"]')) return
+      ;(window as unknown as { homeAt: number }).homeAt = performance.now()
+      watch.disconnect()
+    })
+    watch.observe(document, { childList: true, subtree: true })
+  })
+  await resetAccount(request, ACCOUNTS.admin.phone)
+  await page.goto('/')
+  await logInThroughForm(page, request, ACCOUNTS.admin)
+  const home = pageHost(page, HOME)
+  await expectHomeCharts(home)
+  const { homeAt, asked } = await page.evaluate(() => ({
+    homeAt: (window as unknown as { homeAt: number }).homeAt,
+    asked: performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.includes('/plantController/'))
+      .map((entry) => ({ name: new URL(entry.name).pathname.split('/').pop(), at: entry.startTime })),
+  }))
+  for (const name of HOME_FIRST_ANSWERS) {
+    const requests = asked.filter((entry) => entry.name === name)
+    expect(requests, name).toHaveLength(1)
+    expect(requests[0].at, name).toBeLessThan(homeAt)
+  }
+})
+
+test('a refused log-in says why in a dark toast that can be read', async ({ page }) => {
+  await page.goto('/')
+  await pageHost(page, LOGIN).locator('[data-test="login"]').click()
+  const toast = page.locator('.van-toast', { hasText: '请阅读并勾选协议' })
+  await expect(toast).toBeVisible()
+  // The toast's own rules, not the plain pop-up's white box under its white text.
+  await expect(toast).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.7)')
+  await expect(toast).toHaveCSS('color', 'rgb(255, 255, 255)')
 })
 
 test('a user without menus is refused and a restart opens the log-in page', async ({ page, request }) => {

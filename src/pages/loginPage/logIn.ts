@@ -1,4 +1,5 @@
 import { isRecord, isSuccess, messageOf, unlessNoAnswer } from '@/api/answer'
+import { askHomeAhead } from '@/api/homeAhead'
 import { goIngSystem, loginApi } from '@/api/login'
 import { askAdditions } from '@/composables/useAdditions'
 import { hideLoading, showLoading } from '@/platform/feedback'
@@ -51,6 +52,8 @@ export async function enterSystem(): Promise<void> {
   setStorage('goSystem', granted.data)
   if (granted.menus.length === 0) return staySignedOut('无登录权限')
   void askAdditions()
+  // The home tab's answers travel during the wait rather than after it.
+  askHomeAhead()
   setTimeout(() => reLaunch(HOME_ROUTE), 500)
 }
 

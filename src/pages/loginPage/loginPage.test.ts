@@ -204,6 +204,9 @@ describe('log-in page frame', () => {
   it('"忘记密码" empties phone and password but keeps the captcha and the ticked box', async () => {
     const page = await openLogin(filled)
     await page.tap('forget')
+    // The form's code arrives with the first tap.
+    await vi.dynamicImportSettled()
+    await flushPromises()
     expect(page.wrapper.text()).toContain('忘记密码')
     await page.wrapper.find('.recovery__close').trigger('click')
 

@@ -1,5 +1,6 @@
 import { loadPanningChart } from '@/components/charts/chartLoader'
 import { pageEntry } from '@/pages'
+import { whenIdle } from '@/utils/whenIdle'
 
 const HOME_ROUTE = 'pages/homeTab/homeTab'
 // Latest moment to start when the phone never turns idle.
@@ -22,7 +23,5 @@ export function prefetchHome(): void {
 
 /** The same, when the log-in page has nothing else to do. */
 export function prefetchHomeWhenIdle(): void {
-  if (typeof requestIdleCallback === 'function')
-    requestIdleCallback(prefetchHome, { timeout: IDLE_TIMEOUT_MS })
-  else setTimeout(prefetchHome, IDLE_TIMEOUT_MS)
+  whenIdle(prefetchHome, IDLE_TIMEOUT_MS)
 }

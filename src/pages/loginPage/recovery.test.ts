@@ -20,6 +20,9 @@ async function openRecovery(phone = '13800138000') {
   const page = openPage('pages/loginPage/loginPage', LoginPage)
   await flushPromises()
   await page.tap('forget')
+  // The form's code arrives with the first tap.
+  await vi.dynamicImportSettled()
+  await flushPromises()
   if (phone) await page.field('recovery-phone').setValue(phone)
   const popup = () => page.wrapper.find('[data-test="captcha-popup"]')
   return {
