@@ -1,27 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { openDatabase, type Db } from '../db/open'
 import { dayOf, isoDate, type DayNumber } from '../fleet/calendar'
-import type { DeviceStates, Episode } from '../fleet/deviceState'
+import type { DeviceStates } from '../fleet/deviceState'
 import { runSeed } from '../seed/seed'
 import { chinaDayStart } from '../shared/chinaTime'
+import { fixedStates } from '../testing/fixedStates'
 import { TEST_PASSWORD_COST } from '../testing/testServer'
 import { performanceStore } from './performanceStore'
 
 // The last whole day the rule looks at.
 const DAY: DayNumber = dayOf(2026, 6, 15)
 const HOUR_MS = 3_600_000
-
-/** Device states with only the episodes given. */
-function statesOf(list: Episode[]): DeviceStates {
-  const of = (device: Episode['device']) =>
-    list.filter((episode) => episode.device.kind === device.kind && episode.device.id === device.id)
-  return {
-    at: (device, at) => of(device).filter((episode) => episode.start <= at && at < episode.end),
-    episodes: (device, from, to) => of(device).filter((episode) => episode.start < to && episode.end > from),
-    startingIn: (_, from, to) => list.filter((episode) => episode.start >= from && episode.start < to),
-    longestMs: 7 * 24 * HOUR_MS,
-  }
-}
 
 interface Pick {
   stationId: number
@@ -45,6 +34,8 @@ beforeEach(() => {
        GROUP BY s.station_id HAVING count(*) = 1 AND min(i.dc_inputs) >= 2 ORDER BY s.station_id LIMIT 2`,
     )
     .all(isoDate(DAY - 90))
+  // The live conditions count from when the fleet's live state began.
+  db.prepare('UPDATE fleet_clock SET live_from = ?').run(chinaDayStart(DAY - 90))
 })
 
 const killHalfTheStrings = ({ inverterId, dcInputs }: Pick, since: DayNumber) =>
@@ -71,7 +62,7 @@ describe('the low-output alarm', () => {
     // The other station's inverter is down for most of the same days, and its fault alarm is on record.
     const faultFrom = chinaDayStart(DAY - 2) + 6 * HOUR_MS
     const faultTo = chinaDayStart(DAY) + 18 * HOUR_MS
-    const states = statesOf([
+    const states = fixedStates([
       {
         device: { kind: 'inverter', id: faulted.inverterId },
         kind: 'fault',
@@ -114,7 +105,7 @@ describe('the low-output alarm', () => {
   })
 
   it('is raised for the same fault drop when no alarm explains it', () => {
-    const states = statesOf([
+    const states = fixedStates([
       {
         device: { kind: 'inverter', id: faulted.inverterId },
         kind: 'zeroOutput',

@@ -11,10 +11,15 @@ import {
 } from '../alarms/lowOutput'
 import type { Db } from '../db/open'
 import { endOf, type DayNumber } from '../fleet/calendar'
-import type { DeviceStates, Episode } from '../fleet/deviceState'
+import type { DeviceStates } from '../fleet/deviceState'
 import { chinaDayOf, chinaDayStart } from '../shared/chinaTime'
 import { performanceRatio } from './quantities'
-import { liveEpisodes, periodSums, type PerformanceStation } from './stationPerformance'
+import {
+  liveConditions,
+  periodSums,
+  type LiveConditions,
+  type PerformanceStation,
+} from './stationPerformance'
 
 interface OpenAlarm {
   stationId: number
@@ -41,20 +46,23 @@ export function lowOutputAlarms(db: Db, states: DeviceStates) {
     .pluck()
   const writer = alarmWriter(db)
 
-  /** PR of the station over whole days, from the given live episodes or from its own. */
-  function ratioOver(station: PerformanceStation, from: DayNumber, to: DayNumber, episodes?: Episode[]) {
-    const found = episodes ?? liveEpisodes(station, states, chinaDayStart(from), chinaDayStart(to + 1))
-    const sums = periodSums(station, from, endOf(to), found)
-    return sums && performanceRatio(sums.actualKwh, sums.capacityKw, sums.insolation)
-  }
-  const dailyRatios = (station: PerformanceStation, from: DayNumber, to: DayNumber) => {
-    const episodes = liveEpisodes(station, states, chinaDayStart(from), chinaDayStart(to + 1))
-    return days(from, to).map((day) => ratioOver(station, day, day, episodes))
-  }
-
   return {
-    /** The rule at the end of `day`: `check` takes each station with its live episodes of the last days. */
-    endOf(day: DayNumber) {
+    /**
+     * The rule at the end of `day`, with the live conditions counted from `liveFrom` on: `check` takes
+     * each station with its live conditions of the last days.
+     */
+    endOf(day: DayNumber, liveFrom: number | null) {
+      const conditionsOver = (station: PerformanceStation, from: DayNumber, to: DayNumber) =>
+        liveConditions(station, states, { from: chinaDayStart(from), to: chinaDayStart(to + 1), liveFrom })
+      /** PR of the station over whole days, from the given live conditions or from its own. */
+      function ratioOver(station: PerformanceStation, from: DayNumber, to: DayNumber, live?: LiveConditions) {
+        const sums = periodSums(station, from, endOf(to), live ?? conditionsOver(station, from, to))
+        return sums && performanceRatio(sums.actualKwh, sums.capacityKw, sums.insolation)
+      }
+      const dailyRatios = (station: PerformanceStation, from: DayNumber, to: DayNumber) => {
+        const live = conditionsOver(station, from, to)
+        return days(from, to).map((one) => ratioOver(station, one, one, live))
+      }
       const open = new Map(openAlarms.all(LOW_OUTPUT.code).map((alarm) => [alarm.stationId, alarm]))
       const lowFrom = day - LOW_DAYS + 1
       const stepAt = chinaDayStart(day + 1)
@@ -71,11 +79,11 @@ export function lowOutputAlarms(db: Db, states: DeviceStates) {
         writer.write(alarm, { stationId, inverterId: null }, stepAt)
       }
       return {
-        check(station: PerformanceStation, episodes: Episode[]): void {
+        check(station: PerformanceStation, live: LiveConditions): void {
           // A standing outage explains whatever the station loses, and raises no alarms of its own.
           if (!station.followsLive) return
           const alarm = open.get(station.stationId)
-          const recentRatio = ratioOver(station, lowFrom, day, episodes)
+          const recentRatio = ratioOver(station, lowFrom, day, live)
           // PR never exceeds the nominal ratio, so the usual one cannot make this low.
           if (!alarm && (recentRatio === null || recentRatio >= LOW_SHARE * station.nominalRatio)) return
           const baselineEnd = (alarm ? chinaDayOf(alarm.start) : lowFrom) - 1

@@ -15,7 +15,7 @@ import { performanceStations } from './performanceStations'
 import { performanceStore, type RankBy } from './performanceStore'
 import { periodFigures } from './quantities'
 import { rankingSchema, stationSchema } from './schemas'
-import { liveEpisodes, periodSums } from './stationPerformance'
+import { liveConditions, periodSums } from './stationPerformance'
 
 export const PERFORMANCE = '/vantrel/v1/performance'
 
@@ -78,12 +78,16 @@ export const performanceRoutes: RouteModule = async (app, { db, auth, options })
     const [first, last] = days
     const chartLast = Math.min(last, at.day)
     const chartFirst = chartLast - CHART_DAYS + 1
-    const episodes = liveEpisodes(station, states, chinaDayStart(Math.min(first, chartFirst)), nowMs)
+    const live = liveConditions(station, states, {
+      from: chinaDayStart(Math.min(first, chartFirst)),
+      to: nowMs,
+      liveFrom: stations.liveFrom(),
+    })
     const upTo = (day: DayNumber) => earlier(endOf(day), at)
-    const figures = periodFigures(periodSums(station, first, upTo(last), episodes))
+    const figures = periodFigures(periodSums(station, first, upTo(last), live))
     const chart = Array.from({ length: CHART_DAYS }, (_, i) => {
       const day = chartFirst + i
-      const dayFigures = periodFigures(periodSums(station, day, upTo(day), episodes))
+      const dayFigures = periodFigures(periodSums(station, day, upTo(day), live))
       return {
         date: isoDate(day),
         expectedKwh: rounded(dayFigures.expectedKwh, 2),

@@ -6,7 +6,7 @@ import { chinaDayStart } from '../shared/chinaTime'
 import { lowOutputAlarms } from './lowOutputAlarms'
 import { performanceStations } from './performanceStations'
 import { periodFigures } from './quantities'
-import { liveEpisodes, periodSums } from './stationPerformance'
+import { liveConditions, periodSums } from './stationPerformance'
 
 export type RankWindow = '7d' | '30d' | 'year'
 export type RankBy = 'pr' | 'availability' | 'loss'
@@ -79,11 +79,13 @@ export function performanceStore(db: Db, states: DeviceStates) {
     const through: Instant = endOf(day)
     const yearStart = windowStart('year', day)
     const earliest = Math.min(yearStart, windowStart('30d', day))
-    const rule = lowOutput.endOf(day)
+    const liveFrom = stations.liveFrom()
+    const rule = lowOutput.endOf(day, liveFrom)
+    const span = { from: chinaDayStart(earliest), to: chinaDayStart(day + 1), liveFrom }
     for (const station of stations.all()) {
-      const episodes = liveEpisodes(station, states, chinaDayStart(earliest), chinaDayStart(day + 1))
+      const live = liveConditions(station, states, span)
       for (const window of WINDOWS) {
-        const figures = periodFigures(periodSums(station, windowStart(window, day), through, episodes))
+        const figures = periodFigures(periodSums(station, windowStart(window, day), through, live))
         insert.run(
           window,
           figures.performanceRatio,
@@ -92,7 +94,7 @@ export function performanceStore(db: Db, states: DeviceStates) {
           station.stationId,
         )
       }
-      rule.check(station, episodes)
+      rule.check(station, live)
     }
     setState.run(day, fingerprint)
   })
