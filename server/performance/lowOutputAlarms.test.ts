@@ -79,13 +79,14 @@ describe('the low-output alarm', () => {
     ).run(faulted.inverterId, faultFrom, faultFrom + 600_000, faultTo, faulted.stationId)
 
     runDay(states, DAY)
+    // The first pass judges every day of the history: two of the three days up to DAY - 1 are low enough.
     const raised = {
       stationId: dirty.stationId,
       inverterId: null,
       kind: 'lowOutput',
       severity: 3,
-      start: chinaDayStart(DAY - 2),
-      raisedAt: chinaDayStart(DAY + 1),
+      start: chinaDayStart(DAY - 3),
+      raisedAt: chinaDayStart(DAY),
       clearedAt: null,
     }
     expect(lowAlarms()).toEqual([raised])
@@ -116,5 +117,30 @@ describe('the low-output alarm', () => {
     ])
     runDay(states, DAY)
     expect(lowAlarms()).toMatchObject([{ stationId: faulted.stationId, clearedAt: null }])
+  })
+
+  it('judges a fresh fleet’s history once: a drop weeks ago was raised and cleared then', () => {
+    const states = fixedStates([
+      {
+        device: { kind: 'inverter', id: faulted.inverterId },
+        kind: 'zeroOutput',
+        code: 'ZERO',
+        start: chinaDayStart(DAY - 30),
+        end: chinaDayStart(DAY - 26),
+      },
+    ])
+    runDay(states, DAY)
+    // Low once enough of its three days gave nothing (how much depends on their sun); back for two days from DAY - 26.
+    const once = [
+      {
+        stationId: faulted.stationId,
+        start: chinaDayStart(DAY - 31),
+        raisedAt: chinaDayStart(DAY - 28),
+        clearedAt: chinaDayStart(DAY - 24),
+      },
+    ]
+    expect(lowAlarms()).toMatchObject(once)
+    runDay(states, DAY + 1)
+    expect(lowAlarms()).toMatchObject(once)
   })
 })

@@ -2,6 +2,8 @@ import type { Db } from '../db/open'
 import { dateOf, dayOf, endOf, type DayNumber, type Instant } from '../fleet/calendar'
 import type { DeviceStates } from '../fleet/deviceState'
 import { inScope, scopeParams, type FleetScope } from '../fleet/scope'
+import { BASELINE_DAYS, LOW_DAYS } from '../alarms/lowOutput'
+import { BACKFILL_DAYS } from '../fleet/liveFleet'
 import { chinaDayStart } from '../shared/chinaTime'
 import { lowOutputAlarms } from './lowOutputAlarms'
 import { performanceStations } from './performanceStations'
@@ -71,17 +73,26 @@ export function performanceStore(db: Db, states: DeviceStates) {
     ]),
   ) as Record<RankBy, ReturnType<Db['prepare']>>
 
-  /** Works every station's windows out as of the end of the day before `at`'s, in one write. */
+  /**
+   * Works every station's windows out as of the end of the day before `at`'s, in one write, and runs the
+   * low-output rule for each day it has not judged yet: a fresh fleet's whole history, as its other alarms.
+   */
   const rebuild = db.transaction((day: DayNumber, fingerprint: string) => {
     const stood = state.get()
     if (stood?.as_of === day && stood.inputs === fingerprint) return
     db.exec('DELETE FROM performance_windows')
     const through: Instant = endOf(day)
-    const yearStart = windowStart('year', day)
-    const earliest = Math.min(yearStart, windowStart('30d', day))
+    const judged = stood?.as_of ?? null
+    const firstRuleDay = Math.min(
+      day,
+      Math.max(judged === null ? -Infinity : judged + 1, day - BACKFILL_DAYS + 1),
+    )
+    // The rule's days reach back over its low days and the usual PR's days before them.
+    const ruleFrom = firstRuleDay - LOW_DAYS - BASELINE_DAYS + 1
+    const earliest = Math.min(windowStart('year', day), windowStart('30d', day), ruleFrom)
     const liveFrom = stations.liveFrom()
-    const rule = lowOutput.endOf(day, liveFrom)
     const span = { from: chinaDayStart(earliest), to: chinaDayStart(day + 1), liveFrom }
+    const rule = lowOutput.pass(liveFrom, ruleFrom)
     for (const station of stations.all()) {
       const live = liveConditions(station, states, span)
       for (const window of WINDOWS) {
@@ -94,7 +105,7 @@ export function performanceStore(db: Db, states: DeviceStates) {
           station.stationId,
         )
       }
-      rule.check(station, live)
+      rule(station, live, firstRuleDay, day)
     }
     setState.run(day, fingerprint)
   })

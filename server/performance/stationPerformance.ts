@@ -1,6 +1,7 @@
 import { endOf, type DayNumber, type Instant } from '../fleet/calendar'
 import type { DeviceStates, Episode } from '../fleet/deviceState'
 import { liveSpells, type LostSpell } from '../fleet/lostOutput'
+import { dayShareBy } from '../fleet/pvModel'
 import { stationEnergyThrough, type OutputCut, type StationOutput } from '../fleet/stationEnergy'
 import { chinaDayOf, chinaDayStart } from '../shared/chinaTime'
 import type { PeriodSums } from './quantities'
@@ -61,6 +62,26 @@ function standingCuts(station: PerformanceStation): StandingCut[] {
   return cuts
 }
 
+/** Whether a standing cut of the station's output began on a day from `from` to `to`. */
+export const cutSince = (station: PerformanceStation, from: DayNumber, to: DayNumber) =>
+  standingCuts(station).some((cut) => cut.share > 0 && cut.fromDay >= from && cut.fromDay <= to)
+
+/** Share of each day's output from `from` to `to` the spells took, by the model's sun curve over the day. */
+export function lostShares(cityId: string, spells: readonly LostSpell[], from: DayNumber, to: DayNumber) {
+  const shares = new Map<DayNumber, number>()
+  for (const spell of spells)
+    for (
+      let day = Math.max(from, chinaDayOf(spell.from));
+      day <= to && chinaDayStart(day) < spell.to;
+      day++
+    ) {
+      const hourOf = (ms: number) => Math.min(24, Math.max(0, (ms - chinaDayStart(day)) / HOUR_MS))
+      const taken = dayShareBy(cityId, day, hourOf(spell.to)) - dayShareBy(cityId, day, hourOf(spell.from))
+      shares.set(day, (shares.get(day) ?? 0) + spell.share * taken)
+    }
+  return shares
+}
+
 const msOf = ({ day, hour }: Instant) => chinaDayStart(day) + hour * HOUR_MS
 
 /**
@@ -107,11 +128,14 @@ export function periodSums(
   const sunlit = between(sunlitHoursThrough)
 
   const cuts = standingCuts(station)
+  const [fromMs, toMs] = [msOf(start), msOf(at)]
+  // A spell over before the period or begun after it takes the same at both ends.
+  const lostInPeriod = lost.filter((spell) => spell.to > fromMs && spell.from < toMs)
   const output = { cityId, outputKw: station.capacityKw * station.nominalRatio, gridDay }
   const energy = (kept: Omit<StationOutput, keyof typeof output>) =>
     stationEnergyThrough({ ...output, ...kept }, at) - stationEnergyThrough({ ...output, ...kept }, start)
   const potential = energy({ cuts: cuts.filter((cut) => cut.category === null), lost: [] })
-  const actualKwh = Math.max(0, energy({ cuts, lost }))
+  const actualKwh = Math.max(0, energy({ cuts, lost: lostInPeriod }))
 
   const hours = { producing: 0, fault: 0, unknown: 0, sunlit }
   for (const cut of cuts)
@@ -119,7 +143,6 @@ export function periodSums(
       hours[cut.category] +=
         cut.share * between(sunlitHoursThrough, endOf(Math.max(cut.fromDay - 1, start.day)))
 
-  const [fromMs, toMs] = [msOf(start), msOf(at)]
   const shareOf = new Map(station.inverters.map((inverter) => [inverter.inverterId, inverter.share]))
   for (const episode of episodes) {
     const [a, b] = [Math.max(episode.start, fromMs), Math.min(episode.end, toMs)]
