@@ -22,12 +22,9 @@ export function windowStart(window: RankWindow, day: DayNumber): DayNumber {
 
 const WINDOWS: readonly RankWindow[] = ['7d', '30d', 'year']
 
-// What the figures are worked from besides the model and the clock: a change here rebuilds the windows.
-const inputsSql = `SELECT json_array(
-  (SELECT json_array(count(*), total(capacity_kw), total(unixepoch(grid_date)), total(unixepoch(last_contact)))
-   FROM stations),
-  (SELECT json_array(count(*), total(unixepoch(fault_since)), total(unixepoch(dead_since)), total(dead_inputs))
-   FROM inverters))`
+// What the figures are worked from besides the model and the clock, as the triggers count its changes:
+// a change rebuilds the windows.
+const inputsSql = 'SELECT CAST(inputs_version AS TEXT) FROM performance_state'
 
 const orders: Record<RankBy, string> = {
   pr: 'performance_ratio IS NULL, performance_ratio, station_id',
