@@ -119,16 +119,17 @@ export function lowOutputAlarms(db: Db, states: DeviceStates) {
           // PR never exceeds the nominal ratio, so the usual one cannot make this low.
           if (!alarm && (recentRatio === null || recentRatio >= LOW_SHARE * station.nominalRatio)) continue
           const stepAt = chinaDayStart(day + 1)
-          // A fault or outage alarm of those days explains the drop.
-          if (!alarm && explaining.get({ stationId, from: chinaDayStart(lowFrom), to: stepAt }) !== undefined)
-            continue
+          const explained =
+            !alarm && explaining.get({ stationId, from: chinaDayStart(lowFrom), to: stepAt }) !== undefined
+          // A drop a fault or outage alarm of those days explains raises nothing, whatever the usual PR.
+          if (explained) continue
           const baselineEnd = (alarm ? chinaDayOf(alarm.start) : lowFrom) - 1
           const step = lowOutputStep({
             open: alarm !== undefined,
             threshold: lowThreshold(dailyRatios(baselineEnd - BASELINE_DAYS + 1, baselineEnd)),
             recentRatio,
             lastDays: dailyRatios(day - RECOVERY_DAYS + 1, day),
-            explained: false,
+            explained,
           })
           if (step === 'raise') {
             const raised = { stationId, start: chinaDayStart(lowFrom), raisedAt: stepAt }
