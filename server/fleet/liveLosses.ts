@@ -1,7 +1,7 @@
 import type { Db } from '../db/open'
 import { instantOf } from './calendar'
 import type { Episode } from './deviceState'
-import { lostSpells, type LostSpell } from './lostOutput'
+import { liveSpells, type LiveInverter } from './lostOutput'
 import { agedCoefficients } from './stationEnergy'
 import { dayWeightedYieldThrough, yieldThrough } from './yieldSeries'
 
@@ -10,13 +10,6 @@ interface StationRow {
   cityId: string
   outputKw: number
   gridDay: number
-}
-
-interface InverterRow {
-  inverterId: number
-  share: number
-  deadShare: number
-  deadSinceMs: number | null
 }
 
 /** A spell of a cell begins (`sign` 1) or ends (-1). */
@@ -47,7 +40,7 @@ export function lossWriter(db: Db) {
      WHERE s.station_id = ?`,
   )
   // Inverters with a standing fault lost their output already.
-  const inverters = db.prepare<[number], InverterRow>(
+  const inverters = db.prepare<[number], LiveInverter>(
     `SELECT i.inverter_id AS inverterId,
        i.rated_kw / (SELECT total(rated_kw) FROM inverters WHERE station_id = i.station_id) AS share,
        CAST(i.dead_inputs AS REAL) / i.dc_inputs AS deadShare, unixepoch(i.dead_since) * 1000 AS deadSinceMs
@@ -66,25 +59,6 @@ export function lossWriter(db: Db) {
     'INSERT OR REPLACE INTO fleet_losses (cell_id, at_ms, output_kw, aged_kw, energy_offset) VALUES (?, ?, ?, ?, ?)',
   )
 
-  /** An inverter's part of its station, less a string already dead when the spell began. */
-  const shareAt = ({ share, deadShare, deadSinceMs }: InverterRow, at: number) =>
-    deadSinceMs !== null && deadSinceMs <= at ? share * (1 - deadShare) : share
-
-  /** The station's spells, none before the live state began. */
-  function spellsOf(stationId: number, episodes: readonly Episode[], liveFrom: number): LostSpell[] {
-    const rows = inverters.all(stationId)
-    return lostSpells(episodes, rows)
-      .map((spell) => ({
-        ...spell,
-        from: Math.max(spell.from, liveFrom),
-        share: shareAt(
-          rows.find((inverter) => inverter.inverterId === spell.inverterId)!,
-          spell.from,
-        ),
-      }))
-      .filter((spell) => spell.to > spell.from)
-  }
-
   return {
     /**
      * Rewrites the spells of a station whose conditions changed in (from, to], from the episodes known at
@@ -99,7 +73,7 @@ export function lossWriter(db: Db) {
       const row = station.get(stationId)
       if (!row) return []
       const known = episodes.filter((episode) => episode.start <= to)
-      const spells = spellsOf(stationId, known, liveFrom)
+      const spells = liveSpells(known, inverters.all(stationId), liveFrom)
       dropOpen.run(stationId, from)
       const inStep = (at: number) => at <= to && (at > from || (at === from && from === liveFrom))
       const events: CellEvent[] = []

@@ -38,6 +38,32 @@ export function lostSpells(episodes: readonly Episode[], inverters: readonly Inv
   return spells.sort((a, b) => a.from - b.from || a.inverterId - b.inverterId)
 }
 
+/** An inverter the live conditions stop, with a string that may die for good at `deadSinceMs`. */
+export interface LiveInverter extends InverterShare {
+  /** The dead string's part of the inverter's output. */
+  deadShare: number
+  deadSinceMs: number | null
+}
+
+/**
+ * The spells the live conditions took from `liveFrom` on: a spell begun after a string died takes only what
+ * the inverter had left. The station pages and the performance figures both count these.
+ */
+export function liveSpells(
+  episodes: readonly Episode[],
+  inverters: readonly LiveInverter[],
+  liveFrom: number,
+): LostSpell[] {
+  const byId = new Map(inverters.map((inverter) => [inverter.inverterId, inverter]))
+  return lostSpells(episodes, inverters)
+    .map((spell) => {
+      const { share, deadShare, deadSinceMs } = byId.get(spell.inverterId)!
+      const left = deadSinceMs !== null && deadSinceMs <= spell.from ? share * (1 - deadShare) : share
+      return { ...spell, from: Math.max(spell.from, liveFrom), share: left }
+    })
+    .filter((spell) => spell.to > spell.from)
+}
+
 /** Share of the output lost at an instant, ms. */
 export const shareLostAt = (spells: readonly LostSpell[], at: number) =>
   spells.reduce((lost, spell) => (spell.from <= at && at < spell.to ? lost + spell.share : lost), 0)

@@ -10,7 +10,7 @@ export const RAIN_BELOW = 0.35
 const SLOWEST_PER_DAY = 0.0005
 const DUSTIEST_EXTRA = 0.0012
 /** Beyond this loss the wind takes off as much as settles. */
-const MOST_LOSS = 0.06
+export const MOST_LOSS = 0.06
 
 const perDayOf = (cityId: string) =>
   SLOWEST_PER_DAY + DUSTIEST_EXTRA * ((hashText(`soiling:${cityId}`) >>> 0) / 4294967296)

@@ -1,27 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { openDatabase, type Db } from '../db/open'
 import { dayOf, isoDate, type DayNumber } from '../fleet/calendar'
-import type { DeviceStates, Episode } from '../fleet/deviceState'
+import type { DeviceStates } from '../fleet/deviceState'
 import { runSeed } from '../seed/seed'
 import { chinaDayStart } from '../shared/chinaTime'
+import { fixedStates } from '../testing/fixedStates'
 import { TEST_PASSWORD_COST } from '../testing/testServer'
 import { performanceStore } from './performanceStore'
 
 // The last whole day the rule looks at.
 const DAY: DayNumber = dayOf(2026, 6, 15)
 const HOUR_MS = 3_600_000
-
-/** Device states with only the episodes given. */
-function statesOf(list: Episode[]): DeviceStates {
-  const of = (device: Episode['device']) =>
-    list.filter((episode) => episode.device.kind === device.kind && episode.device.id === device.id)
-  return {
-    at: (device, at) => of(device).filter((episode) => episode.start <= at && at < episode.end),
-    episodes: (device, from, to) => of(device).filter((episode) => episode.start < to && episode.end > from),
-    startingIn: (_, from, to) => list.filter((episode) => episode.start >= from && episode.start < to),
-    longestMs: 7 * 24 * HOUR_MS,
-  }
-}
 
 interface Pick {
   stationId: number
@@ -45,6 +34,8 @@ beforeEach(() => {
        GROUP BY s.station_id HAVING count(*) = 1 AND min(i.dc_inputs) >= 2 ORDER BY s.station_id LIMIT 2`,
     )
     .all(isoDate(DAY - 90))
+  // The live conditions count from when the fleet's live state began.
+  db.prepare('UPDATE fleet_clock SET live_from = ?').run(chinaDayStart(DAY - 90))
 })
 
 const killHalfTheStrings = ({ inverterId, dcInputs }: Pick, since: DayNumber) =>
@@ -71,7 +62,7 @@ describe('the low-output alarm', () => {
     // The other station's inverter is down for most of the same days, and its fault alarm is on record.
     const faultFrom = chinaDayStart(DAY - 2) + 6 * HOUR_MS
     const faultTo = chinaDayStart(DAY) + 18 * HOUR_MS
-    const states = statesOf([
+    const states = fixedStates([
       {
         device: { kind: 'inverter', id: faulted.inverterId },
         kind: 'fault',
@@ -88,13 +79,14 @@ describe('the low-output alarm', () => {
     ).run(faulted.inverterId, faultFrom, faultFrom + 600_000, faultTo, faulted.stationId)
 
     runDay(states, DAY)
+    // The first pass judges every day of the history: two of the three days up to DAY - 1 are low enough.
     const raised = {
       stationId: dirty.stationId,
       inverterId: null,
       kind: 'lowOutput',
       severity: 3,
-      start: chinaDayStart(DAY - 2),
-      raisedAt: chinaDayStart(DAY + 1),
+      start: chinaDayStart(DAY - 3),
+      raisedAt: chinaDayStart(DAY),
       clearedAt: null,
     }
     expect(lowAlarms()).toEqual([raised])
@@ -114,7 +106,7 @@ describe('the low-output alarm', () => {
   })
 
   it('is raised for the same fault drop when no alarm explains it', () => {
-    const states = statesOf([
+    const states = fixedStates([
       {
         device: { kind: 'inverter', id: faulted.inverterId },
         kind: 'zeroOutput',
@@ -125,5 +117,30 @@ describe('the low-output alarm', () => {
     ])
     runDay(states, DAY)
     expect(lowAlarms()).toMatchObject([{ stationId: faulted.stationId, clearedAt: null }])
+  })
+
+  it('judges a fresh fleet’s history once: a drop weeks ago was raised and cleared then', () => {
+    const states = fixedStates([
+      {
+        device: { kind: 'inverter', id: faulted.inverterId },
+        kind: 'zeroOutput',
+        code: 'ZERO',
+        start: chinaDayStart(DAY - 30),
+        end: chinaDayStart(DAY - 26),
+      },
+    ])
+    runDay(states, DAY)
+    // Low once enough of its three days gave nothing (how much depends on their sun); back for two days from DAY - 26.
+    const once = [
+      {
+        stationId: faulted.stationId,
+        start: chinaDayStart(DAY - 31),
+        raisedAt: chinaDayStart(DAY - 28),
+        clearedAt: chinaDayStart(DAY - 24),
+      },
+    ]
+    expect(lowAlarms()).toMatchObject(once)
+    runDay(states, DAY + 1)
+    expect(lowAlarms()).toMatchObject(once)
   })
 })

@@ -15,7 +15,7 @@ import { performanceStations } from './performanceStations'
 import { performanceStore, type RankBy } from './performanceStore'
 import { periodFigures } from './quantities'
 import { rankingSchema, stationSchema } from './schemas'
-import { liveEpisodes, periodSums } from './stationPerformance'
+import { liveConditions, periodSums } from './stationPerformance'
 
 export const PERFORMANCE = '/vantrel/v1/performance'
 
@@ -78,12 +78,21 @@ export const performanceRoutes: RouteModule = async (app, { db, auth, options })
     const [first, last] = days
     const chartLast = Math.min(last, at.day)
     const chartFirst = chartLast - CHART_DAYS + 1
-    const episodes = liveEpisodes(station, states, chinaDayStart(Math.min(first, chartFirst)), nowMs)
+    const liveFrom = stations.liveFrom()
+    // The period and the chart each with the live conditions of their own days: a past month's are far
+    // from the last 30 days'.
+    const liveOver = (from: DayNumber, to: DayNumber) =>
+      liveConditions(station, states, {
+        from: chinaDayStart(from),
+        to: Math.min(chinaDayStart(to + 1), nowMs),
+        liveFrom,
+      })
     const upTo = (day: DayNumber) => earlier(endOf(day), at)
-    const figures = periodFigures(periodSums(station, first, upTo(last), episodes))
+    const figures = periodFigures(periodSums(station, first, upTo(last), liveOver(first, last)))
+    const chartLive = liveOver(chartFirst, chartLast)
     const chart = Array.from({ length: CHART_DAYS }, (_, i) => {
       const day = chartFirst + i
-      const dayFigures = periodFigures(periodSums(station, day, upTo(day), episodes))
+      const dayFigures = periodFigures(periodSums(station, day, upTo(day), chartLive))
       return {
         date: isoDate(day),
         expectedKwh: rounded(dayFigures.expectedKwh, 2),

@@ -2,11 +2,13 @@ import type { Db } from '../db/open'
 import { dateOf, dayOf, endOf, type DayNumber, type Instant } from '../fleet/calendar'
 import type { DeviceStates } from '../fleet/deviceState'
 import { inScope, scopeParams, type FleetScope } from '../fleet/scope'
+import { BASELINE_DAYS, LOW_DAYS } from '../alarms/lowOutput'
+import { BACKFILL_DAYS } from '../fleet/liveFleet'
 import { chinaDayStart } from '../shared/chinaTime'
 import { lowOutputAlarms } from './lowOutputAlarms'
 import { performanceStations } from './performanceStations'
 import { periodFigures } from './quantities'
-import { liveEpisodes, periodSums } from './stationPerformance'
+import { liveConditions, periodSums } from './stationPerformance'
 
 export type RankWindow = '7d' | '30d' | 'year'
 export type RankBy = 'pr' | 'availability' | 'loss'
@@ -20,12 +22,9 @@ export function windowStart(window: RankWindow, day: DayNumber): DayNumber {
 
 const WINDOWS: readonly RankWindow[] = ['7d', '30d', 'year']
 
-// What the figures are worked from besides the model and the clock: a change here rebuilds the windows.
-const inputsSql = `SELECT json_array(
-  (SELECT json_array(count(*), total(capacity_kw), total(unixepoch(grid_date)), total(unixepoch(last_contact)))
-   FROM stations),
-  (SELECT json_array(count(*), total(unixepoch(fault_since)), total(unixepoch(dead_since)), total(dead_inputs))
-   FROM inverters))`
+// What the figures are worked from besides the model and the clock, as the triggers count its changes:
+// a change rebuilds the windows.
+const inputsSql = 'SELECT CAST(inputs_version AS TEXT) FROM performance_state'
 
 const orders: Record<RankBy, string> = {
   pr: 'performance_ratio IS NULL, performance_ratio, station_id',
@@ -71,19 +70,30 @@ export function performanceStore(db: Db, states: DeviceStates) {
     ]),
   ) as Record<RankBy, ReturnType<Db['prepare']>>
 
-  /** Works every station's windows out as of the end of the day before `at`'s, in one write. */
+  /**
+   * Works every station's windows out as of the end of the day before `at`'s, in one write, and runs the
+   * low-output rule for each day it has not judged yet: a fresh fleet's whole history, as its other alarms.
+   */
   const rebuild = db.transaction((day: DayNumber, fingerprint: string) => {
     const stood = state.get()
     if (stood?.as_of === day && stood.inputs === fingerprint) return
     db.exec('DELETE FROM performance_windows')
     const through: Instant = endOf(day)
-    const yearStart = windowStart('year', day)
-    const earliest = Math.min(yearStart, windowStart('30d', day))
-    const rule = lowOutput.endOf(day)
+    const judged = stood?.as_of ?? null
+    const firstRuleDay = Math.min(
+      day,
+      Math.max(judged === null ? -Infinity : judged + 1, day - BACKFILL_DAYS + 1),
+    )
+    // The rule's days reach back over its low days and the usual PR's days before them.
+    const ruleFrom = firstRuleDay - LOW_DAYS - BASELINE_DAYS + 1
+    const earliest = Math.min(windowStart('year', day), windowStart('30d', day), ruleFrom)
+    const liveFrom = stations.liveFrom()
+    const span = { from: chinaDayStart(earliest), to: chinaDayStart(day + 1), liveFrom }
+    const rule = lowOutput.pass(liveFrom, ruleFrom)
     for (const station of stations.all()) {
-      const episodes = liveEpisodes(station, states, chinaDayStart(earliest), chinaDayStart(day + 1))
+      const live = liveConditions(station, states, span)
       for (const window of WINDOWS) {
-        const figures = periodFigures(periodSums(station, windowStart(window, day), through, episodes))
+        const figures = periodFigures(periodSums(station, windowStart(window, day), through, live))
         insert.run(
           window,
           figures.performanceRatio,
@@ -92,7 +102,7 @@ export function performanceStore(db: Db, states: DeviceStates) {
           station.stationId,
         )
       }
-      rule.check(station, episodes)
+      rule(station, live, firstRuleDay, day)
     }
     setState.run(day, fingerprint)
   })

@@ -1,7 +1,8 @@
-import { dayShareBy } from '../fleet/pvModel'
 import { endOf, type DayNumber, type Instant } from '../fleet/calendar'
 import type { DeviceStates, Episode } from '../fleet/deviceState'
-import { stationEnergyThrough, type OutputCut } from '../fleet/stationEnergy'
+import { liveSpells, type LostSpell } from '../fleet/lostOutput'
+import { dayShareBy } from '../fleet/pvModel'
+import { stationEnergyThrough, type OutputCut, type StationOutput } from '../fleet/stationEnergy'
 import { chinaDayOf, chinaDayStart } from '../shared/chinaTime'
 import type { PeriodSums } from './quantities'
 import { insolationThrough, sunlitHoursThrough, sunlitPart, tempWeightedThrough } from './sunlight'
@@ -27,7 +28,17 @@ export interface PerformanceStation {
     faultSince: DayNumber | null
     deadShare: number
     deadSince: DayNumber | null
+    /** When its dead string died, ms, as its lost output counts it. */
+    deadSinceMs: number | null
+    /** Whether the live conditions stop it: those of a live station that stand neither faulted nor off. */
+    followsLive: boolean
   }[]
+}
+
+/** The live conditions of a station over a stretch, and the output they took. */
+export interface LiveConditions {
+  episodes: readonly Episode[]
+  lost: readonly LostSpell[]
 }
 
 /** A standing loss of output and how IEC TS 63019 files its hours; a dead string counts against performance, not availability. */
@@ -51,30 +62,62 @@ function standingCuts(station: PerformanceStation): StandingCut[] {
   return cuts
 }
 
+/** Whether a standing cut of the station's output began on a day from `from` to `to`. */
+export const cutSince = (station: PerformanceStation, from: DayNumber, to: DayNumber) =>
+  standingCuts(station).some((cut) => cut.share > 0 && cut.fromDay >= from && cut.fromDay <= to)
+
+/** Share of each day's output from `from` to `to` the spells took, by the model's sun curve over the day. */
+export function lostShares(cityId: string, spells: readonly LostSpell[], from: DayNumber, to: DayNumber) {
+  const shares = new Map<DayNumber, number>()
+  for (const spell of spells)
+    for (
+      let day = Math.max(from, chinaDayOf(spell.from));
+      day <= to && chinaDayStart(day) < spell.to;
+      day++
+    ) {
+      const hourOf = (ms: number) => Math.min(24, Math.max(0, (ms - chinaDayStart(day)) / HOUR_MS))
+      const taken = dayShareBy(cityId, day, hourOf(spell.to)) - dayShareBy(cityId, day, hourOf(spell.from))
+      shares.set(day, (shares.get(day) ?? 0) + spell.share * taken)
+    }
+  return shares
+}
+
 const msOf = ({ day, hour }: Instant) => chinaDayStart(day) + hour * HOUR_MS
 
-/** The live process's episodes of the station's devices that overlap [from, to) ms. */
-export function liveEpisodes(station: PerformanceStation, states: DeviceStates, from: number, to: number) {
-  if (!station.followsLive || station.gridDay === null) return []
-  const onGrid = chinaDayStart(station.gridDay)
-  return [
+/**
+ * The live process's conditions of the station's devices that overlap [from, to) ms, from the grid
+ * connection and from when the fleet's live state began (`liveFrom`, null before it did) on.
+ */
+export function liveConditions(
+  station: PerformanceStation,
+  states: DeviceStates,
+  span: { from: number; to: number; liveFrom: number | null },
+): LiveConditions {
+  const { from, to, liveFrom } = span
+  if (!station.followsLive || station.gridDay === null || liveFrom === null) return { episodes: [], lost: [] }
+  const since = Math.max(chinaDayStart(station.gridDay), liveFrom)
+  const episodes = [
     ...states.episodes({ kind: 'collector', id: station.stationId }, from, to),
     ...station.inverters.flatMap((inverter) =>
       states.episodes({ kind: 'inverter', id: inverter.inverterId }, from, to),
     ),
-  ].filter((episode) => episode.start >= onGrid)
+  ]
+    .filter((episode) => episode.end > since)
+    .map((episode) => ({ ...episode, start: Math.max(episode.start, since) }))
+  const inverters = station.inverters.filter((inverter) => inverter.followsLive)
+  return { episodes, lost: liveSpells(episodes, inverters, since) }
 }
 
 /**
  * Sums of the station's days from the start of `fromDay` up to `at`, for the performance quantities: the
- * model's output with the station's standing cuts, less what the live episodes overlapping the period took.
+ * model's output with the station's standing cuts, less what its live conditions took.
  * Null before the grid connection.
  */
 export function periodSums(
   station: PerformanceStation,
   fromDay: DayNumber,
   at: Instant,
-  episodes: readonly Episode[],
+  { episodes, lost }: LiveConditions,
 ): PeriodSums | null {
   const { cityId, gridDay } = station
   if (gridDay === null || gridDay > at.day || fromDay > at.day) return null
@@ -85,15 +128,14 @@ export function periodSums(
   const sunlit = between(sunlitHoursThrough)
 
   const cuts = standingCuts(station)
-  const output = { cityId, outputKw: station.capacityKw * station.nominalRatio, gridDay, lost: [] }
-  const energy = (kept: readonly OutputCut[], upTo: Instant, from: Instant = start) =>
-    stationEnergyThrough({ ...output, cuts: kept }, upTo) -
-    stationEnergyThrough({ ...output, cuts: kept }, from)
-  const potential = energy(
-    cuts.filter((cut) => cut.category === null),
-    at,
-  )
-  const beforeLive = energy(cuts, at)
+  const [fromMs, toMs] = [msOf(start), msOf(at)]
+  // A spell over before the period or begun after it takes the same at both ends.
+  const lostInPeriod = lost.filter((spell) => spell.to > fromMs && spell.from < toMs)
+  const output = { cityId, outputKw: station.capacityKw * station.nominalRatio, gridDay }
+  const energy = (kept: Omit<StationOutput, keyof typeof output>) =>
+    stationEnergyThrough({ ...output, ...kept }, at) - stationEnergyThrough({ ...output, ...kept }, start)
+  const potential = energy({ cuts: cuts.filter((cut) => cut.category === null), lost: [] })
+  const actualKwh = Math.max(0, energy({ cuts, lost: lostInPeriod }))
 
   const hours = { producing: 0, fault: 0, unknown: 0, sunlit }
   for (const cut of cuts)
@@ -101,8 +143,6 @@ export function periodSums(
       hours[cut.category] +=
         cut.share * between(sunlitHoursThrough, endOf(Math.max(cut.fromDay - 1, start.day)))
 
-  let liveLoss = 0
-  const [fromMs, toMs] = [msOf(start), msOf(at)]
   const shareOf = new Map(station.inverters.map((inverter) => [inverter.inverterId, inverter.share]))
   for (const episode of episodes) {
     const [a, b] = [Math.max(episode.start, fromMs), Math.min(episode.end, toMs)]
@@ -110,22 +150,15 @@ export function periodSums(
     const share = episode.device.kind === 'collector' ? 1 : (shareOf.get(episode.device.id) ?? 0)
     for (let day = chinaDayOf(a); chinaDayStart(day) < b; day++) {
       const hourOf = (ms: number) => Math.min(24, Math.max(0, (ms - chinaDayStart(day)) / HOUR_MS))
-      const [fromHour, toHour] = [hourOf(a), hourOf(b)]
       const lit = sunlitPart(cityId, day)
-      const litHours = Math.max(0, Math.min(toHour, lit.to) - Math.max(fromHour, lit.from))
-      if (episode.kind === 'commLost') {
-        hours.unknown += litHours
-        continue
-      }
-      hours.fault += share * litHours
-      const dayEnergy = energy(cuts, endOf(day), endOf(day - 1))
-      liveLoss += share * dayEnergy * (dayShareBy(cityId, day, toHour) - dayShareBy(cityId, day, fromHour))
+      const litHours = Math.max(0, Math.min(hourOf(b), lit.to) - Math.max(hourOf(a), lit.from))
+      if (episode.kind === 'commLost') hours.unknown += litHours
+      else hours.fault += share * litHours
     }
   }
   hours.fault = Math.min(hours.fault, sunlit)
   hours.unknown = Math.min(hours.unknown, sunlit - hours.fault)
   hours.producing = sunlit - hours.fault - hours.unknown
-  const actualKwh = Math.max(0, beforeLive - liveLoss)
   return {
     capacityKw: station.capacityKw,
     insolation,

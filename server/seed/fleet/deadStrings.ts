@@ -2,8 +2,11 @@ import { isoDate, parseIsoDate } from '../../fleet/calendar'
 import type { Seeder } from '../seeder'
 import { deadStringDay } from './outages'
 
-/** Share of the producing stations with one string dead for good: a blown fuse, a chewed cable. */
-const DEAD_STRING_SHARE = 0.025
+/**
+ * Share of the producing stations that lose one string for good (a blown fuse, a chewed cable) over the
+ * five years their days are drawn from: 3 % a year.
+ */
+const DEAD_STRING_SHARE = 0.15
 
 /** A few stations lose one DC input of one inverter from some day on, and keep producing the rest. */
 export const deadStringsSeeder: Seeder = {

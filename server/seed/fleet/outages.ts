@@ -22,7 +22,11 @@ export function faultDay(random: Random, gridDay: DayNumber): DayNumber {
   return dayFrom(random, Math.max(gridDay + 1, FAULTS_FROM), 10)
 }
 
-/** The day a string died: long enough after the connection for its days before to show what it lost. */
+// Strings keep dying on every clock, the demo's of years to come included, so some have just gone.
+// A dead string leaves its station producing and listed as it was.
+const DEAD_STRINGS_TO = dayOf(2030, 8, 31)
+
+/** The day a string dies: long enough after the connection for its days before to show what it lost. */
 export function deadStringDay(random: Random, gridDay: DayNumber): DayNumber {
-  return dayFrom(random, Math.max(gridDay + 45, OUTAGES_FROM), 30)
+  return random.int(Math.max(gridDay + 45, OUTAGES_FROM), DEAD_STRINGS_TO)
 }

@@ -129,7 +129,7 @@ export const stationsSeeder: Seeder = {
         weightedPick(random, plantTypes),
         round(modules * modulePower(dateOf(day).year), 2),
         modules,
-        round(random.between(0.76, 0.86), 3),
+        round(random.between(0.815, 0.87), 3),
         company.company_id,
         random.pick(investors),
         owner,
