@@ -9,12 +9,6 @@ enableAutoUnmount(afterEach)
 const ROW = `<template #row="{ row }"><div class="row">{{ row.PlantNo }}</div></template>`
 const rowsOf = (count: number) => Array.from({ length: count }, (_, index) => ({ PlantNo: `P${index}` }))
 
-/** Frames enough for the window to read the scroll and mount its cards, one a frame. */
-async function settle() {
-  for (let frame = 0; frame < 40; frame++) await new Promise(requestAnimationFrame)
-  await nextTick()
-}
-
 /** A scroller 400 px high (0 while hidden) whose content height the test sets, as layout would. */
 function openScroller(rows: unknown[] = rowsOf(3), row: Slot | string = ROW) {
   const wrapper = mount(StationScroller, {
@@ -39,7 +33,9 @@ function openScroller(rows: unknown[] = rowsOf(3), row: Slot | string = ROW) {
   const scrollTo = async (top: number) => {
     element.scrollTop = top
     await region.trigger('scroll')
-    await settle()
+    // Scrolls are read once a frame.
+    await new Promise(requestAnimationFrame)
+    await nextTick()
   }
   return {
     wrapper,
@@ -147,7 +143,6 @@ describe('a long list', () => {
     const list = openScroller(rows)
     const firstCard = list.wrapper.find('.row').element
     await list.wrapper.setProps({ rows: [...rows, ...rowsOf(40).slice(30)] })
-    await settle()
     expect(list.wrapper.find('.row').element).toBe(firstCard)
     expect(list.shownRows()).toHaveLength(32)
   })
@@ -168,9 +163,6 @@ describe('a long list', () => {
     await list.scrollTo(290 * 180)
     list.renders.length = 0
     await list.wrapper.setProps({ rows: [...rows, ...rowsOf(310).slice(300)] })
-    // A page's cards come one a frame, not all in the frame its answer lands.
-    expect(list.renders).toEqual(['P300'])
-    await settle()
     expect([...list.renders].sort()).toEqual(
       rowsOf(310)
         .slice(300)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { type RowWindow, rowAt, rowsInView, rowTops, rowWindow, windowStep } from './rowWindow'
+import { rowAt, rowTops, rowWindow } from './rowWindow'
 
 const even = (count: number, scrollTop: number, height = 100) =>
   rowWindow({ tops: rowTops(count, () => height), scrollTop, rows: 30, behind: 5 })
@@ -41,30 +41,5 @@ describe('the rows a long list renders', () => {
   it('renders a shorter list whole and nothing of an empty one', () => {
     expect(even(12, 900)).toEqual({ start: 0, end: 12, before: 0, after: 0 })
     expect(even(0, 0)).toEqual({ start: 0, end: 0, before: 0, after: 0 })
-  })
-})
-
-describe('the way from the rendered window to the one wanted', () => {
-  const tops = rowTops(100, () => 100)
-  const rows = (start: number, end: number): RowWindow => ({
-    start,
-    end,
-    before: start * 100,
-    after: (100 - end) * 100,
-  })
-
-  it.each([
-    ['a page appended below: both edges move one row', rows(0, 30), rows(10, 40), [25, 28], rows(1, 31)],
-    ['scrolled back up', rows(20, 50), rows(12, 42), [20, 23], rows(19, 49)],
-    ['the rows in view come in however far the edge is', rows(0, 30), rows(40, 70), [45, 48], rows(45, 49)],
-    ['a row in view just past the end comes in with it', rows(0, 30), rows(5, 35), [29, 32], rows(1, 33)],
-    ['there already', rows(10, 40), rows(10, 40), [15, 18], rows(10, 40)],
-  ] as const)('%s', (_, current, target, inView, next) => {
-    expect(windowStep({ tops, current, target, inView: [...inView], step: 1 })).toEqual(next)
-  })
-
-  it('reads the rows in view off the scroll', () => {
-    expect(rowsInView(tops, 250, 400)).toEqual([2, 6])
-    expect(rowsInView(tops, 0, 0)).toEqual([0, 0])
   })
 })

@@ -52,33 +52,3 @@ export function rowWindow({ tops, scrollTop, rows, behind }: WindowInput): RowWi
 export function sameWindow(a: RowWindow, b: RowWindow): boolean {
   return a.start === b.start && a.end === b.end && a.before === b.before && a.after === b.after
 }
-
-/** The rows that the viewport shows, first and last; the same row twice when it shows one or none. */
-export function rowsInView(tops: Float64Array, scrollTop: number, viewportHeight: number): [number, number] {
-  return [rowAt(tops, scrollTop), rowAt(tops, scrollTop + Math.max(0, viewportHeight - 1))]
-}
-
-export interface StepInput {
-  tops: Float64Array
-  current: RowWindow
-  target: RowWindow
-  inView: [number, number]
-  /** The most rows either edge moves by in one step. */
-  step: number
-}
-
-/**
- * One step from the rendered window towards the one wanted, so that cards mount a few a frame rather
- * than a page at once. The rows in view are always in: far from the rendered window it starts again
- * from them alone.
- */
-export function windowStep({ tops, current, target, inView: [first, last], step }: StepInput): RowWindow {
-  const count = tops.length - 1
-  const toward = (from: number, to: number) => from + Math.max(-step, Math.min(step, to - from))
-  let start = toward(current.start, target.start)
-  let end = Math.min(count, toward(current.end, target.end))
-  if (start > last || end <= first) [start, end] = [first, last + 1]
-  else [start, end] = [Math.min(start, first), Math.max(end, last + 1)]
-  end = Math.min(end, count)
-  return { start, end, before: tops[start], after: tops[count] - tops[end] }
-}
