@@ -1,15 +1,16 @@
 // @vitest-environment happy-dom
 import { enableAutoUnmount, mount } from '@vue/test-utils'
-import { nextTick } from 'vue'
+import { h, nextTick, type Slot } from 'vue'
 import { afterEach, describe, expect, it } from 'vitest'
 import StationScroller from './StationScroller.vue'
 
 enableAutoUnmount(afterEach)
 
+const ROW = `<template #row="{ row }"><div class="row">{{ row.PlantNo }}</div></template>`
 const rowsOf = (count: number) => Array.from({ length: count }, (_, index) => ({ PlantNo: `P${index}` }))
 
 /** A scroller 400 px high (0 while hidden) whose content height the test sets, as layout would. */
-function openScroller(rows: unknown[] = rowsOf(3)) {
+function openScroller(rows: unknown[] = rowsOf(3), row: Slot | string = ROW) {
   const wrapper = mount(StationScroller, {
     props: {
       rows,
@@ -18,7 +19,7 @@ function openScroller(rows: unknown[] = rowsOf(3)) {
       finished: false,
       refreshing: false,
     },
-    slots: { row: `<template #row="{ row }"><div class="row">{{ row.PlantNo }}</div></template>` },
+    slots: { row },
   })
   const region = wrapper.find('[data-test="station-list"]')
   const element = region.element as HTMLElement
@@ -32,6 +33,8 @@ function openScroller(rows: unknown[] = rowsOf(3)) {
   const scrollTo = async (top: number) => {
     element.scrollTop = top
     await region.trigger('scroll')
+    // Scrolls are read once a frame.
+    await new Promise(requestAnimationFrame)
     await nextTick()
   }
   return {
@@ -95,25 +98,33 @@ describe('the end-of-list notice', () => {
 })
 
 describe('a long list', () => {
-  it('keeps every card of a list up to 200 rows', async () => {
-    const list = openScroller(rowsOf(200))
-    await list.scrollTo(5000)
-    expect(list.shownRows()).toHaveLength(200)
-  })
+  /** The scroller with a slot that notes each row it renders, as a card would be rendered. */
+  function countedScroller(rows: unknown[]) {
+    const renders: string[] = []
+    const list = openScroller(rows, ({ row }) => {
+      renders.push((row as { PlantNo: string }).PlantNo)
+      return [h('div', { class: 'row' }, row.PlantNo)]
+    })
+    return { ...list, renders }
+  }
 
-  it('past 200 rows keeps only the cards near the viewport, in room as high as the whole list', async () => {
-    const list = openScroller(rowsOf(200))
-    await list.wrapper.setProps({ rows: rowsOf(500) })
+  it('holds a fixed number of cards from the first row on, the ones around the viewport, in room as high as the whole list', async () => {
+    const list = openScroller(rowsOf(500))
     list.grow(500 * 180)
+    expect(list.shownRows()).toEqual(rowsOf(32).map((row) => row.PlantNo))
     await list.scrollTo(45_000)
     const shown = list.shownRows()
-    expect(shown.length).toBeGreaterThan(5)
-    expect(shown.length).toBeLessThan(30)
+    expect(shown).toHaveLength(32)
+    expect(shown[0]).toBe('P242')
     expect(shown).toContain('P250')
+    expect(shown).toContain('P255')
     const [before, after] = list.wrapper
       .findAll('.station-scroller__space')
       .map((spacer) => Number.parseFloat((spacer.element as HTMLElement).style.height))
+    expect(before).toBe(242 * 180)
     expect(before + shown.length * 180 + after).toBe(500 * 180)
+    await list.scrollTo(500 * 180)
+    expect(list.shownRows().at(-1)).toBe('P499')
   })
 
   it('keeps its window while hidden, so coming back finds the same cards', async () => {
@@ -133,6 +144,29 @@ describe('a long list', () => {
     const firstCard = list.wrapper.find('.row').element
     await list.wrapper.setProps({ rows: [...rows, ...rowsOf(40).slice(30)] })
     expect(list.wrapper.find('.row').element).toBe(firstCard)
-    expect(list.shownRows()).toHaveLength(40)
+    expect(list.shownRows()).toHaveLength(32)
+  })
+
+  it('renders only the rows that come into view, not those it shows already, as it scrolls and pages', async () => {
+    const rows = rowsOf(300)
+    const list = countedScroller(rows)
+    list.grow(300 * 180)
+    expect(list.renders).toHaveLength(32)
+    list.renders.length = 0
+
+    // Within one row nothing moves; one row further, one card comes in.
+    await list.scrollTo(8 * 180 + 100)
+    expect(list.renders).toEqual([])
+    await list.scrollTo(9 * 180)
+    expect(list.renders).toEqual(['P32'])
+
+    await list.scrollTo(290 * 180)
+    list.renders.length = 0
+    await list.wrapper.setProps({ rows: [...rows, ...rowsOf(310).slice(300)] })
+    expect([...list.renders].sort()).toEqual(
+      rowsOf(310)
+        .slice(300)
+        .map((row) => row.PlantNo),
+    )
   })
 })

@@ -7,48 +7,46 @@ export interface RowWindow {
   after: number
 }
 
-export interface WindowInput {
-  count: number
-  /** A row's height as last measured, or the estimate for a row not measured yet. */
-  heightOf: (index: number) => number
-  scrollTop: number
-  viewportHeight: number
-  /** Rendered beyond the viewport on each side, so a fling does not outrun the rows. */
-  overscanPx: number
+/**
+ * Where each row begins: `tops[i]` is the height of the rows before row i, and `tops[count]` the
+ * height of them all. Built once per change of the heights, so a scroll only searches it.
+ */
+export function rowTops(count: number, heightOf: (index: number) => number): Float64Array {
+  const tops = new Float64Array(count + 1)
+  for (let index = 0; index < count; index++) tops[index + 1] = tops[index] + heightOf(index)
+  return tops
 }
 
-/** Every row: a short list is rendered whole. */
-export function wholeWindow(count: number): RowWindow {
-  return { start: 0, end: count, before: 0, after: 0 }
-}
-
-/** The rows within `overscanPx` of the viewport, in one pass over the heights. */
-export function rowWindow({
-  count,
-  heightOf,
-  scrollTop,
-  viewportHeight,
-  overscanPx,
-}: WindowInput): RowWindow {
-  const from = scrollTop - overscanPx
-  const to = scrollTop + viewportHeight + overscanPx
-  let top = 0
-  let start = count
-  let before = 0
-  let end = count
-  for (let index = 0; index < count; index++) {
-    const bottom = top + heightOf(index)
-    if (start === count && bottom > from) [start, before] = [index, top]
-    if (top >= to) {
-      end = index
-      break
-    }
-    top = bottom
+/** The row at `offset` from the top of the rows: the last one that begins at or above it. */
+export function rowAt(tops: Float64Array, offset: number): number {
+  const count = tops.length - 1
+  let low = 0
+  let high = count - 1
+  while (low < high) {
+    const middle = (low + high + 1) >> 1
+    if (tops[middle] <= offset) low = middle
+    else high = middle - 1
   }
-  if (start === count) [start, before] = [Math.max(0, count - 1), Math.max(0, top - heightOf(count - 1))]
-  let after = 0
-  for (let index = end; index < count; index++) after += heightOf(index)
-  return { start, end: Math.max(end, Math.min(count, start + 1)), before, after }
+  return Math.max(0, low)
+}
+
+export interface WindowInput {
+  tops: Float64Array
+  /** The scroll offset from the top of the rows. */
+  scrollTop: number
+  /** How many rows are rendered at once (all of them in a shorter list). */
+  rows: number
+  /** Of those, how many are kept above the first row in view; the rest lie below, where a fling goes. */
+  behind: number
+}
+
+/** A window of a fixed number of rows around the row in view, so the page holds as many cards at any depth. */
+export function rowWindow({ tops, scrollTop, rows, behind }: WindowInput): RowWindow {
+  const count = tops.length - 1
+  const size = Math.min(rows, count)
+  const start = Math.min(Math.max(0, rowAt(tops, scrollTop) - behind), count - size)
+  const end = start + size
+  return { start, end, before: tops[start], after: tops[count] - tops[end] }
 }
 
 export function sameWindow(a: RowWindow, b: RowWindow): boolean {
