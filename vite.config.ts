@@ -82,6 +82,9 @@ export default defineConfig({
     // The palette test reads the global style as text.
     css: { include: [/styles\/global\.css/] },
     restoreMocks: true,
+    // Server tests seed whole databases: a busy machine must make them slower, not failed.
+    testTimeout: 20_000,
+    hookTimeout: 30_000,
     clearMocks: true,
     // Vant's components import their CSS; let Vite handle it instead of Node.
     server: { deps: { inline: ['vant'] } },
