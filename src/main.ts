@@ -12,6 +12,7 @@ import { HttpTransportError } from './platform/http'
 import { installNavigator } from './platform/navigator'
 import { browserHistoryEnvironment } from './platform/navigatorHistory'
 import { pageCodeLoader } from './platform/pageCode'
+import { loadPullDownFrame } from './platform/pullDownFrame'
 import { watchTaps } from './platform/tapEnd'
 import { backEndAnswers } from './utils/request'
 import { noMultipleClicks } from './utils/tapGuard'
@@ -34,10 +35,15 @@ feedbackService.use(feedback)
 backEndProbeService.use(backEndAnswers)
 watchDeviceConnection()
 watchTaps()
+function pageCode(route: string): Promise<unknown> {
+  const entry = pageEntry(route)
+  return entry.pullDown ? Promise.all([entry.load(), loadPullDownFrame()]) : entry.load()
+}
+
 const history = browserHistoryEnvironment()
 const stack = installNavigator(pages, {
   ...history,
-  prepare: pageCodeLoader((route) => pageEntry(route).load(), {
+  prepare: pageCodeLoader(pageCode, {
     afterMs: SLOW_PAGE_MS,
     show: () => showLoading({ title: LOADING_TITLE }),
     hide: hideLoading,

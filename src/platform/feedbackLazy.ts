@@ -48,7 +48,9 @@ export function lazyFeedback(load: () => Promise<Feedback>): LazyFeedback {
       loaded
         ? loaded.showModal(options)
         : new Promise((resolve, reject) => {
-            run((feedback) => feedback.showModal(options).then(resolve, reject))
+            run((feedback) => {
+              feedback.showModal(options).then(resolve, reject)
+            })
           }),
   }
 }
