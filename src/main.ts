@@ -4,7 +4,7 @@ import App from './App.vue'
 import { whenOffered } from './composables/useAdditions'
 import { onLaunch } from './launch'
 import { LOADING_TITLE } from '@/constants/loading'
-import { ENTRY_ROUTE, pageEntry, pages } from './pages'
+import { ENTRY_ROUTE, loadPageCode, pages } from './pages'
 import { backEndProbeService, watchDeviceConnection } from './platform/connectivity'
 import { feedbackService, hideLoading, showLoading, showToast } from './platform/feedback'
 import { lazyFeedback } from './platform/feedbackLazy'
@@ -12,7 +12,6 @@ import { HttpTransportError } from './platform/http'
 import { installNavigator } from './platform/navigator'
 import { browserHistoryEnvironment } from './platform/navigatorHistory'
 import { pageCodeLoader } from './platform/pageCode'
-import { loadPullDownFrame } from './platform/pullDownFrame'
 import { watchTaps } from './platform/tapEnd'
 import { backEndAnswers } from './utils/request'
 import { noMultipleClicks } from './utils/tapGuard'
@@ -35,15 +34,10 @@ feedbackService.use(feedback)
 backEndProbeService.use(backEndAnswers)
 watchDeviceConnection()
 watchTaps()
-function pageCode(route: string): Promise<unknown> {
-  const entry = pageEntry(route)
-  return entry.pullDown ? Promise.all([entry.load(), loadPullDownFrame()]) : entry.load()
-}
-
 const history = browserHistoryEnvironment()
 const stack = installNavigator(pages, {
   ...history,
-  prepare: pageCodeLoader(pageCode, {
+  prepare: pageCodeLoader(loadPageCode, {
     afterMs: SLOW_PAGE_MS,
     show: () => showLoading({ title: LOADING_TITLE }),
     hide: hideLoading,

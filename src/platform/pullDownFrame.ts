@@ -1,7 +1,14 @@
-import { defineAsyncComponent } from 'vue'
+import { type Component, shallowRef } from 'vue'
 import { loadOnce } from './loadOnce'
 
-/** The pull-down frame's code: only pages that refresh on a pull need it, so it comes with them. */
-export const loadPullDownFrame = loadOnce(() => import('./PullDownFrame.vue'))
+const frame = shallowRef<Component>()
 
-export const PullDownFrame = defineAsyncComponent(loadPullDownFrame)
+/** The frame of the pages that refresh on a pull, once its code has come; only those pages need it. */
+export const pullDownFrame = (): Component | undefined => frame.value
+
+/** Fetches the frame's code; the page code loader waits for it before such a page opens. */
+export const loadPullDownFrame = loadOnce(() =>
+  import('./PullDownFrame.vue').then((loaded) => {
+    frame.value = loaded.default
+  }),
+)
