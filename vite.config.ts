@@ -30,6 +30,9 @@ const vantWidgets: ComponentResolver = {
   },
 }
 
+const VANT_BASE =
+  /\/node_modules\/(vant\/es\/(utils|composables|with-install|locale|config-provider|badge|icon|loading)\/(?!.*\/style\/).*\.mjs$|@vant\/use\/)/
+
 // The page a signed-out start opens: it comes with the entry.
 const FIRST_PAGE = 'src/pages/loginPage/loginPage.vue'
 
@@ -85,7 +88,18 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { port: 5173, host: '127.0.0.1', proxy },
   // Every browser the app runs in reads module preloads itself.
-  build: { outDir: 'dist', chunkSizeWarningLimit: 400, modulePreload: { polyfill: false } },
+  build: {
+    outDir: 'dist',
+    chunkSizeWarningLimit: 400,
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      output: {
+        // The code every Vant widget builds on goes into one file, not a dozen tiny ones that each cost a
+        // round trip's share and a set of response headers; the first page needs none of it.
+        codeSplitting: { groups: [{ name: 'vantBase', test: VANT_BASE }] },
+      },
+    },
+  },
   test: {
     include: [
       'src/**/*.test.ts',
