@@ -3,6 +3,7 @@ import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { VantResolver } from '@vant/auto-import-resolver'
 import Components from 'unplugin-vue-components/vite'
+import type { ComponentResolver } from 'unplugin-vue-components/types'
 import { defineConfig } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { firstPageChunk } from './scripts/vite/firstPageChunk'
@@ -14,6 +15,23 @@ import { API_PREFIXES } from './server/http/apiPaths'
 // In development the reference back-end runs beside the Vite server; its areas are proxied.
 const backend = process.env.VANTREL_BACKEND ?? 'http://127.0.0.1:8080'
 const proxy = Object.fromEntries(API_PREFIXES.map((p) => [p, backend]))
+
+/**
+ * Vant's widgets, each from its own module rather than the library's index: a chunk that holds one
+ * widget then never takes the index, which would bring every widget it names along.
+ */
+const vantWidgets: ComponentResolver = {
+  type: 'component',
+  resolve(name) {
+    const found = VantResolver().resolve(name)
+    if (!found || typeof found === 'string' || !found.sideEffects) return found
+    const widgetModule = String(found.sideEffects).replace(/\/style\/index$/, '')
+    return { ...found, from: widgetModule }
+  },
+}
+
+const VANT_BASE =
+  /\/node_modules\/(vant\/es\/(utils|composables|with-install|locale|config-provider|badge|icon|loading)\/(?!.*\/style\/).*\.mjs$|@vant\/use\/)/
 
 // The page a signed-out start opens: it comes with the entry.
 const FIRST_PAGE = 'src/pages/loginPage/loginPage.vue'
@@ -60,7 +78,7 @@ const pwa = VitePWA({
 export default defineConfig({
   plugins: [
     vue({ features: { optionsAPI: false } }),
-    Components({ resolvers: [VantResolver()], dts: false }),
+    Components({ resolvers: [vantWidgets], dts: false }),
     iconFontFile(),
     firstPageChunk(FIRST_PAGE, 'firstPage'),
     preloadFirstPage(FIRST_PAGE),
@@ -70,7 +88,18 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { port: 5173, host: '127.0.0.1', proxy },
   // Every browser the app runs in reads module preloads itself.
-  build: { outDir: 'dist', chunkSizeWarningLimit: 400, modulePreload: { polyfill: false } },
+  build: {
+    outDir: 'dist',
+    chunkSizeWarningLimit: 400,
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      output: {
+        // The code every Vant widget builds on goes into one file, not a dozen tiny ones that each cost a
+        // round trip's share and a set of response headers; the first page needs none of it.
+        codeSplitting: { groups: [{ name: 'vantBase', test: VANT_BASE }] },
+      },
+    },
+  },
   test: {
     include: [
       'src/**/*.test.ts',

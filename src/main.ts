@@ -4,10 +4,10 @@ import App from './App.vue'
 import { whenOffered } from './composables/useAdditions'
 import { onLaunch } from './launch'
 import { LOADING_TITLE } from '@/constants/loading'
-import { ENTRY_ROUTE, pageEntry, pages } from './pages'
+import { ENTRY_ROUTE, loadPageCode, pages } from './pages'
 import { backEndProbeService, watchDeviceConnection } from './platform/connectivity'
 import { feedbackService, hideLoading, showLoading, showToast } from './platform/feedback'
-import { webFeedback } from './platform/feedbackWeb'
+import { lazyFeedback } from './platform/feedbackLazy'
 import { HttpTransportError } from './platform/http'
 import { installNavigator } from './platform/navigator'
 import { browserHistoryEnvironment } from './platform/navigatorHistory'
@@ -25,17 +25,19 @@ window.addEventListener('unhandledrejection', (event) => {
 const PAGE_NOT_OPENED = '页面打开失败，请检查网络后重试'
 // A page whose code takes longer than this shows the loading overlay until it opens.
 const SLOW_PAGE_MS = 400
-// The service worker registers once the first page has drawn, or after this at the latest.
-const WORKER_AFTER_MS = 3000
+// The feedback widgets and the service worker come once the first page has drawn, or after this at the latest.
+const AFTER_FIRST_PAGE_MS = 3000
 
-feedbackService.use(webFeedback())
+// Toasts and the loading overlay come after the first page: their widgets are fetched once it has drawn.
+const feedback = lazyFeedback(() => import('./platform/feedbackWeb').then(({ webFeedback }) => webFeedback()))
+feedbackService.use(feedback)
 backEndProbeService.use(backEndAnswers)
 watchDeviceConnection()
 watchTaps()
 const history = browserHistoryEnvironment()
 const stack = installNavigator(pages, {
   ...history,
-  prepare: pageCodeLoader((route) => pageEntry(route).load(), {
+  prepare: pageCodeLoader(loadPageCode, {
     afterMs: SLOW_PAGE_MS,
     show: () => showLoading({ title: LOADING_TITLE }),
     hide: hideLoading,
@@ -57,7 +59,8 @@ whenOffered('fieldOrders', () => {
     .catch((error: unknown) => console.warn('the outbox could not start', error))
 })
 whenIdle(() => {
+  feedback.preload()
   import('./platform/serviceWorkerWeb')
     .then(({ installServiceWorker }) => installServiceWorker())
     .catch((error: unknown) => console.warn('the service worker could not start', error))
-}, WORKER_AFTER_MS)
+}, AFTER_FIRST_PAGE_MS)

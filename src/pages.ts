@@ -1,6 +1,7 @@
 import { type Component, defineAsyncComponent } from 'vue'
 import type { PageDefinition } from '@/platform/pageStack'
 import { retryingImport } from '@/platform/pageCode'
+import { loadPullDownFrame } from '@/platform/pullDownFrame'
 
 export interface PageEntry extends PageDefinition {
   /** The registry title; pages draw their own title bar. */
@@ -132,6 +133,12 @@ export function pageEntry(route: string): PageEntry {
   const entry = pages.find((p) => p.route === route)
   if (!entry) throw new Error(`no page registered at "${route}"`)
   return entry
+}
+
+/** Everything a page needs to open: its own code, and the pull-down frame's for a page that has one. */
+export function loadPageCode(route: string): Promise<unknown> {
+  const entry = pageEntry(route)
+  return entry.pullDown ? Promise.all([entry.load(), loadPullDownFrame()]) : entry.load()
 }
 
 const components = new Map<string, Component>()

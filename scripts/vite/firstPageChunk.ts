@@ -35,7 +35,14 @@ export function firstPageChunk(pageSource: string, chunkName: string): Plugin {
     config: () => ({
       build: {
         rolldownOptions: {
-          output: { codeSplitting: { groups: [{ name: chunkName, test: (id: string) => grouped.has(id) }] } },
+          output: {
+            codeSplitting: {
+              groups: [
+                // Ahead of the other groups, so that none takes what the first page needs.
+                { name: chunkName, test: (id: string) => grouped.has(id), priority: 1 },
+              ],
+            },
+          },
         },
       },
     }),

@@ -41,7 +41,7 @@ export interface Feedback {
 }
 
 export const feedbackService = serviceSlot<Feedback>(() => {
-  throw new Error('feedback service not installed: call feedbackService.use(webFeedback()) at start')
+  throw new Error('feedback service not installed: install one with feedbackService.use at start')
 })
 
 export const showToast = (options: ToastOptions) => feedbackService.get().showToast(options)

@@ -1,17 +1,21 @@
 // @vitest-environment happy-dom
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { TEST_PAGES } from '@/testing/testPages'
 import PageHost from './PageHost.vue'
 import { installNavigator, onHide, onLoad, onPullDownRefresh, onReady, onShow, onUnload } from './navigator'
 import type { PageStack } from './pageStack'
+import { loadPullDownFrame } from './pullDownFrame'
 
 function setup() {
   return { stack: installNavigator(TEST_PAGES, { exitApp: vi.fn() }) }
 }
 
 describe('page hooks', () => {
+  // As in the app, the frame of the pages that refresh on a pull is there before such a page opens.
+  beforeAll(() => loadPullDownFrame())
+
   function recordingPage(name: string, log: string[]) {
     return defineComponent({
       setup() {

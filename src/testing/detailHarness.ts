@@ -4,6 +4,10 @@ import type { OrderKind } from '@/constants'
 import { openPage } from './pageHarness'
 import PageHost from '@/platform/PageHost.vue'
 import type { PageStack } from '@/platform/pageStack'
+import { loadPullDownFrame } from '@/platform/pullDownFrame'
+
+// As in the app, the frame of the pages that refresh on a pull is there before such a page opens.
+await loadPullDownFrame()
 
 /** A page left beneath the detail page, so that it can be closed. */
 const BELOW = 'pages/workTab/workTab'

@@ -9,6 +9,10 @@ import { feedbackService } from '@/platform/feedback'
 import { httpService } from '@/platform/http'
 import { installNavigator } from '@/platform/navigator'
 import { memoryStorage, storageService } from '@/platform/storage'
+import { loadPullDownFrame } from '@/platform/pullDownFrame'
+
+// As in the app, the frame of the pages that refresh on a pull is there before such a page opens.
+await loadPullDownFrame()
 
 export interface PageSetup {
   store?: Record<string, unknown>

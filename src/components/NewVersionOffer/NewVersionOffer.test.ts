@@ -1,9 +1,11 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
+import { Icon } from 'vant'
+import { h, nextTick } from 'vue'
 import { offerNewVersion } from '@/platform/newVersion'
 import NewVersionOffer from './NewVersionOffer.vue'
+import { markupShape } from '@/testing/markupShape'
 
 const OFFER = '有新版本，点击刷新'
 
@@ -16,6 +18,8 @@ describe('NewVersionOffer', () => {
     offerNewVersion(take)
     await nextTick()
     expect(wrapper.get('.new-version__take').text()).toBe(OFFER)
+    const vantCross = mount(() => h(Icon, { name: 'cross' }))
+    expect(markupShape(wrapper.get('.new-version__close i').element)).toEqual(markupShape(vantCross.element))
 
     await wrapper.get('.new-version__take').trigger('click')
     expect(take).toHaveBeenCalledTimes(1)

@@ -4,27 +4,9 @@ import { Field } from 'vant'
 import { afterEach, describe, expect, it } from 'vitest'
 import { type Component, h } from 'vue'
 import PlainField from './PlainField.vue'
+import { markupShape as shape } from '@/testing/markupShape'
 
 enableAutoUnmount(afterEach)
-
-// Ids differ by mount; an input's value is what it holds, however it was set.
-const LEFT_OUT = ['id', 'for', 'aria-labelledby', 'data-allow-mismatch', 'value']
-
-/** An element as tag, attributes in order of name, text and children: what the styles and a person see. */
-function shape(node: Element): unknown {
-  const attributes = [...node.attributes]
-    .filter((attribute) => !LEFT_OUT.includes(attribute.name))
-    .map((attribute) => `${attribute.name}=${attribute.value}`)
-    .sort()
-  const text =
-    node instanceof HTMLInputElement
-      ? node.value
-      : [...node.childNodes]
-          .filter((child) => child.nodeType === 3)
-          .map((child) => child.textContent?.trim())
-          .join('')
-  return [node.tagName, attributes, text, [...node.children].map(shape)]
-}
 
 function mountField(component: Component, props: Record<string, unknown>, slots: string[] = []) {
   return mount(component, {

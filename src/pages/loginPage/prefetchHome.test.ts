@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const load = vi.fn<() => Promise<unknown>>()
 const loadChart = vi.fn<() => Promise<unknown>>()
-vi.mock('@/pages', () => ({ pageEntry: (route: string) => ({ route, load }) }))
+vi.mock('@/pages', () => ({ loadPageCode: load }))
 vi.mock('@/components/charts/chartLoader', () => ({ loadPanningChart: loadChart }))
 
 async function freshModule() {

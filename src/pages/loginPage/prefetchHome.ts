@@ -1,5 +1,5 @@
 import { loadPanningChart } from '@/components/charts/chartLoader'
-import { pageEntry } from '@/pages'
+import { loadPageCode } from '@/pages'
 import { whenIdle } from '@/utils/whenIdle'
 
 const HOME_ROUTE = 'pages/homeTab/homeTab'
@@ -17,7 +17,7 @@ export function prefetchHome(): void {
   if (started) return
   started = true
   const again = () => (started = false)
-  pageEntry(HOME_ROUTE).load().catch(again)
+  loadPageCode(HOME_ROUTE).catch(again)
   loadPanningChart().catch(again)
 }
 
