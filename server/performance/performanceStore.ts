@@ -129,7 +129,7 @@ export function performanceStore(db: Db, states: DeviceStates) {
    */
   const step = db.transaction((day: DayNumber, fingerprint: string, until: number): boolean => {
     const stood = state.get()!
-    let dropped = 0
+    let dropped: number
     do dropped = dropStale.run(stood.generation, stood.generation, STALE_BATCH).changes
     while (dropped > 0 && performance.now() < until)
     if (dropped > 0) return true
