@@ -43,7 +43,7 @@ export interface RankedStation {
 export const STEP_MS = 20
 
 /** Stale rows deleted at a time, between looks at the clock. */
-const STALE_BATCH = 500
+const STALE_BATCH = 1500
 
 interface State {
   generation: number
@@ -72,9 +72,11 @@ export function performanceStore(db: Db, states: DeviceStates) {
   const staleLeft = db
     .prepare<[number], number>('SELECT 1 FROM performance_windows WHERE generation < ? LIMIT 1')
     .pluck()
-  const dropStale = db.prepare<[number, number, number]>(
-    `DELETE FROM performance_windows WHERE generation < ? AND station_id IN
-       (SELECT station_id FROM performance_windows WHERE generation < ? ORDER BY generation, station_id LIMIT ?)`,
+  // Row by row, by the key: a condition on the station alone would walk all the stale rows each time.
+  const dropStale = db.prepare<[number, number]>(
+    `DELETE FROM performance_windows WHERE (generation, station_id, window) IN
+       (SELECT generation, station_id, window FROM performance_windows WHERE generation < ?
+        ORDER BY generation, station_id, window LIMIT ?)`,
   )
   const startBuild = db.prepare<[number, string]>(
     'UPDATE performance_state SET build_day = ?, build_inputs = ?, build_next = 0',
@@ -130,7 +132,7 @@ export function performanceStore(db: Db, states: DeviceStates) {
   const step = db.transaction((day: DayNumber, fingerprint: string, until: number): boolean => {
     const stood = state.get()!
     let dropped: number
-    do dropped = dropStale.run(stood.generation, stood.generation, STALE_BATCH).changes
+    do dropped = dropStale.run(stood.generation, STALE_BATCH).changes
     while (dropped > 0 && performance.now() < until)
     if (dropped > 0) return true
     if (standsAt(stood, day, fingerprint)) {
