@@ -32,7 +32,10 @@ const CHECK_MS = 5_000
  * history), then every few seconds; the performance windows built whole when none stand yet, and later
  * builds taken a step at a time. The returned stop ends the timers.
  */
-export function runLiveFleet(db: Db, options: ServerOptions): { live: LiveFleet; stop: () => void } {
+export function runLiveFleet(
+  db: Db,
+  options: Pick<ServerOptions, 'now'>,
+): { live: LiveFleet; stop: () => void } {
   const live = liveFleetOf(db)
   const now = fleetMs(options)
   const performance = performanceOf(db)
