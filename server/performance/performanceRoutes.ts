@@ -104,13 +104,13 @@ export const performanceRoutes: RouteModule = async (app, { db, auth, options })
   })
 
   app.post(`${PERFORMANCE}/ranking`, { schema: rankingSchema, preHandler }, async (request) => {
-    if (store.asOf() === null) store.refresh(instantOf(new Date(now())))
     const { pageIndex, pageRows, params } = request.body
     const selection = selectionOf(params)
     const scope = scopes.scopeOf(visibleTo(request), selection)
     const districts = selection.region
+    // Before the first build is whole there is nothing to rank: the page is empty, not worked out here.
     const count =
-      scope.companyIds.length === 0
+      scope.companyIds.length === 0 || store.asOf() === null
         ? 0
         : districts.length === 0
           ? cellCounts.of(scope).reduce((sum, row) => sum + row.station_num, 0)

@@ -58,19 +58,24 @@ function parse(row: Row): PerformanceStation {
 }
 
 /**
- * The stations as the performance figures read them: one by its id, or all of them in id order; and when
+ * The stations as the performance figures read them: one by its id, or the first from an id on; and when
  * the fleet's live state began, from which on the live conditions count.
  */
 export function performanceStations(db: Db) {
   const one = db.prepare<[number], Row>(`SELECT ${columns} FROM stations s WHERE s.station_id = ?`)
-  const all = db.prepare<[], Row>(`SELECT ${columns} FROM stations s ORDER BY s.station_id`)
+  const next = db.prepare<[number], Row>(
+    `SELECT ${columns} FROM stations s WHERE s.station_id >= ? ORDER BY s.station_id LIMIT 1`,
+  )
   const liveFrom = db.prepare<[], number | null>('SELECT live_from FROM fleet_clock').pluck()
   return {
     one(stationId: number): PerformanceStation | undefined {
       const row = one.get(stationId)
       return row && parse(row)
     },
-    all: (): PerformanceStation[] => all.all().map(parse),
+    next(fromId: number): PerformanceStation | undefined {
+      const row = next.get(fromId)
+      return row && parse(row)
+    },
     liveFrom: () => liveFrom.get() ?? null,
   }
 }
