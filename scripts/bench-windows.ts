@@ -10,7 +10,7 @@ import { FLEET_SEED } from '../server/seed/seed'
 import { median, quantile } from './bench/stats'
 
 // `npm run bench:windows -- --database data/bench-100000.db`: a new day's build of the performance
-// windows on a copy of a seeded database, taken whole, step after step, as the primary takes it before
+// windows on a copy of a seeded database, taken whole, as the primary takes it before
 // forking; then the next one a step at a time as the workers' timers take it (deleting the first's rows
 // too): each step's time, the steps, and the build's time with `--workers` processes stepping once a second.
 
@@ -36,7 +36,7 @@ dayBehind()
 let started = performance.now()
 store.refresh(at)
 console.log(
-  `A day's build of ${stations} stations whole, step after step: ${((performance.now() - started) / 1000).toFixed(1)} s`,
+  `A day's build of ${stations} stations whole: ${((performance.now() - started) / 1000).toFixed(1)} s`,
 )
 
 dayBehind()

@@ -210,12 +210,15 @@ export function performanceStore(db: Db, states: DeviceStates) {
       }
     },
 
-    /** Builds the windows due at `at` whole, step after step; true when a new generation came into force. */
+    /**
+     * Builds the windows due at `at` whole, without a time budget, for a process that serves no requests
+     * yet (the primary before forking, a test server); true when a new generation came into force.
+     */
     refresh(at: Instant): boolean {
       const [day, fingerprint] = targetOf(at)
       const before = state.get()!.generation
       try {
-        while (!idle(day, fingerprint) && step.immediate(day, fingerprint, performance.now() + STEP_MS));
+        while (!idle(day, fingerprint) && step.immediate(day, fingerprint, Infinity));
       } catch (error) {
         // Another process is building them already.
         if (!isBusy(error)) throw error
