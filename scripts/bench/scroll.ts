@@ -33,21 +33,28 @@ function scrollAndTime(page: Page): Promise<number[]> {
     (list, { pages, step, pageTimeout, trailing }) =>
       new Promise<number[]>((resolve, reject) => {
         const frames: number[] = []
-        const answered = () =>
-          performance.getEntriesByType('resource').filter((entry) => entry.name.includes('allPlantByPCode'))
-            .length
+        // Pages are counted as their answers come, so no frame pays for a look through the timings.
+        let count = 0
+        const answers = new PerformanceObserver((entries) => {
+          count += entries.getEntries().filter((entry) => entry.name.includes('allPlantByPCode')).length
+        })
+        answers.observe({ type: 'resource', buffered: true })
         let last = -1
-        let lastCount = answered()
+        let lastCount = count
         let grewAt = performance.now()
         let after = -1
+        const finish = (end: () => void) => {
+          answers.disconnect()
+          end()
+        }
         const frame = (now: number) => {
           if (last >= 0) frames.push(now - last)
           last = now
-          const count = answered()
           if (count !== lastCount) [lastCount, grewAt] = [count, now]
           if (count >= pages && after < 0) after = frames.length
-          if (after >= 0 && frames.length - after >= trailing) return resolve(frames)
-          if (after < 0 && now - grewAt > pageTimeout) return reject(new Error(`Stuck at ${count} pages`))
+          if (after >= 0 && frames.length - after >= trailing) return finish(() => resolve(frames))
+          if (after < 0 && now - grewAt > pageTimeout)
+            return finish(() => reject(new Error(`Stuck at ${count} pages`)))
           list.scrollTop += step
           requestAnimationFrame(frame)
         }
@@ -64,7 +71,8 @@ export async function runScroll(browser: Browser, base: string, phone: string): 
     await context.addInitScript(signedInScript(session) + 'performance.setResourceTimingBufferSize(5000)')
     const page = await context.newPage()
     await page.goto(base)
-    await page.getByText('电站', { exact: true }).last().click()
+    // Tapped as a phone does: a mouse left over the list would be hit-tested after every scroll.
+    await page.getByText('电站', { exact: true }).last().tap()
     await page.locator(`${LIST} [data-test="station"]`).nth(9).waitFor()
     await throttle(page, PHONE.scrollCpuSlowdown, false)
     const frames = await scrollAndTime(page)
