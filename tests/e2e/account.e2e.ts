@@ -54,9 +54,11 @@ test("a log-in asks for the home tab's first answers during its wait, each once"
     })
     watch.observe(document, { childList: true, subtree: true })
   })
-  await resetAccount(request, ACCOUNTS.admin.phone)
+  // An account no other journey logs in with through the form: a captcha drawn for the same phone in a
+  // parallel test would replace this one's.
+  await resetAccount(request, ACCOUNTS.platform.phone)
   await page.goto('/')
-  await logInThroughForm(page, request, ACCOUNTS.admin)
+  await logInThroughForm(page, request, ACCOUNTS.platform)
   const home = pageHost(page, HOME)
   await expectHomeCharts(home)
   const { homeAt, asked } = await page.evaluate(() => ({

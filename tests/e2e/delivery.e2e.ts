@@ -21,7 +21,8 @@ test('every file of a journey comes from the app itself, compressed and cached a
 
   await page.goto('/')
   const login = pageHost(page, 'pages/loginPage/loginPage')
-  await login.locator('[data-test="phone"] input').fill(ACCOUNTS.admin.phone)
+  // A phone no journey logs in with: its captcha replaces nobody's in a parallel test.
+  await login.locator('[data-test="phone"] input').fill('13900000009')
   await login.locator('[data-test="agree"]').click()
   await expect(login.locator('img.input-code')).toHaveJSProperty('complete', true)
 
