@@ -1,5 +1,6 @@
+import type { FastifyRequest } from 'fastify'
 import type { Db } from '../db/open'
-import { userGuard } from './guard'
+import { userGuard, userOf } from './guard'
 import { tokenStore, type TokenOptions } from './tokens'
 import { companyVisibility } from './visibility'
 
@@ -13,6 +14,7 @@ export { userQueries } from './users'
 export function createAuth(db: Db, options: TokenOptions) {
   const tokens = tokenStore(db, options)
   const guard = userGuard(tokens)
+  const { visibleCompanyIds } = companyVisibility(db)
   return {
     issueToken: tokens.issueToken,
     revokeToken: tokens.revokeToken,
@@ -20,7 +22,9 @@ export function createAuth(db: Db, options: TokenOptions) {
     userForToken: tokens.userForToken,
     requireUser: guard.requireUser,
     requireSignedIn: guard.requireSignedIn,
-    visibleCompanyIds: companyVisibility(db).visibleCompanyIds,
+    visibleCompanyIds,
+    /** The companies the signed-in user of a guarded request may see. */
+    visibleTo: (request: FastifyRequest) => visibleCompanyIds(userOf(request)),
   }
 }
 

@@ -56,7 +56,7 @@ export const alarmRoutes: RouteModule = async (app, { db, auth, options, live })
   const now = fleetMs(options)
   const preHandler = auth.requireUser
 
-  const visibleTo = (request: FastifyRequest) => auth.visibleCompanyIds(userOf(request))
+  const { visibleTo } = auth
   /** The state as of this minute; cheap when another request or process has already brought it here. */
   const current = () => {
     const at = now()

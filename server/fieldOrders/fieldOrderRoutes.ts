@@ -44,7 +44,7 @@ export const fieldOrderRoutes: RouteModule = async (app, { db, auth, options, li
   const now = fleetMs(options)
   const preHandler = auth.requireUser
 
-  const visibleTo = (request: FastifyRequest) => auth.visibleCompanyIds(userOf(request))
+  const { visibleTo } = auth
   const visibleOrder = (request: FastifyRequest, no: string): OrderState | undefined => {
     const order = store.order(no)
     return order && visibleTo(request).has(order.companyId) ? order : undefined

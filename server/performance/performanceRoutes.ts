@@ -1,5 +1,3 @@
-import type { FastifyRequest } from 'fastify'
-import { userOf } from '../account/auth'
 import { dayOf, earlier, endOf, instantOf, isoDate, lastDayOfMonth, type DayNumber } from '../fleet/calendar'
 import { fleetMs } from '../fleet/clock'
 import { simulatedDeviceStates } from '../fleet/faultProcess'
@@ -52,7 +50,7 @@ export const performanceRoutes: RouteModule = async (app, { db, auth, options })
   const cellCounts = statusCounts(db)
   const now = fleetMs(options)
   const preHandler = auth.requireUser
-  const visibleTo = (request: FastifyRequest) => auth.visibleCompanyIds(userOf(request))
+  const { visibleTo } = auth
   const rowsOf = db.prepare(
     `SELECT s.station_id AS stationId, s.plant_no AS plantNo, s.name AS plantName, s.status_code AS statusCode,
        st.name AS statusName, s.capacity_kw AS capacityKw

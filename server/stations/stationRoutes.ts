@@ -1,5 +1,4 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import { userOf } from '../account/auth'
 import type { Instant } from '../fleet/calendar'
 import { fleetClock } from '../fleet/clock'
 import type { StationOutput } from '../fleet/stationEnergy'
@@ -37,7 +36,7 @@ export const stationRoutes: RouteModule = async (app, { db, auth, options, heavy
   // Charts compute over many days: a user may have only a few in flight.
   const chartHandlers = [preHandler, heavy.enter]
 
-  const visibleTo = (request: FastifyRequest) => auth.visibleCompanyIds(userOf(request))
+  const { visibleTo } = auth
   /** The latest collector report: every figure of the station pages is as of then. */
   const latest = () => latestSample(clock())
   const dated = <T>(data: T, sample = latest()) => ({ ...ok(data), date: sampleText(sample) })
